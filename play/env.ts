@@ -1,0 +1,20 @@
+// What differs between the two pages that bundle round play, and the calls out to other features.
+import { defaultHooks, mainPageOptions, type PlayHooks, type PlayOptions } from './types';
+
+export interface PlayEnv {
+  options: PlayOptions;
+  hooks: PlayHooks;
+}
+
+export const playEnv: PlayEnv = { options: { ...mainPageOptions }, hooks: defaultHooks() };
+
+/** Set once by the page at start; hooks not given keep doing nothing. */
+export function configurePlay(options: Partial<PlayOptions> = {}, hooks: Partial<PlayHooks> = {}): PlayEnv {
+  playEnv.options = { ...playEnv.options, ...options };
+  const sfx = { ...playEnv.hooks.sfx, ...(hooks.sfx ?? {}) };
+  playEnv.hooks = { ...playEnv.hooks, ...hooks, sfx };
+  return playEnv;
+}
+
+export const hooks = (): PlayHooks => playEnv.hooks;
+export const options = (): PlayOptions => playEnv.options;
