@@ -1,0 +1,93 @@
+// The server: HTTP (fastify) and the event channel (socket.io) on one HTTP server.
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Server as SocketServer } from 'socket.io';
+import { apiErrors } from '../protocol/api';
+import { originAllowed } from './http/cors';
+import { computeBuildVersion, registerOrigin } from './http/origin';
+import type { Settings } from './settings';
+import type { Store } from './store/types';
+
+export interface AppOptions {
+  /** Time source of every room timer; tests pass a fake one. */
+  clock?: import('./clock').Clock;
+}
+
+export interface App {
+  http: FastifyInstance;
+  io: SocketServer;
+  version: string;
+  /** Start listening; resolves to the bound port. */
+  listen(): Promise<number>;
+  close(): Promise<void>;
+}
+
+function corsApplies(url: string): boolean {
+  return url.startsWith('/api/') || url === '/version' || url.startsWith('/version?');
+}
+
+export async function createApp(settings: Settings, store: Store, options: AppOptions = {}): Promise<App> {
+  void store;
+  void options;
+  const version = settings.buildVersion || computeBuildVersion(settings.publicDir);
+  const http = Fastify({
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    trustProxy: settings.trustProxy,
+    bodyLimit: 256 * 1024,
+  });
+
+  http.setErrorHandler((error: { statusCode?: number; message?: string }, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) req.log.error(error);
+    reply.code(status).send({ error: status >= 500 ? apiErrors.serverError : apiErrors.badRequest });
+  });
+  http.setNotFoundHandler((_req, reply) => {
+    reply.code(404).send({ error: apiErrors.notFound });
+  });
+
+  await http.register(compress, { global: true, threshold: 1024 });
+  await http.register(cors, {
+    delegator(req, cb) {
+      if (!corsApplies(req.url ?? '')) return cb(null, { origin: false });
+      cb(null, {
+        origin: settings.corsOrigins.length ? settings.corsOrigins : false,
+        methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+        allowedHeaders: ['Content-Type', 'Authorization'],
+        credentials: false,
+        maxAge: 600,
+      });
+    },
+  });
+  await registerOrigin(http, settings, version);
+
+  const io = new SocketServer(http.server, {
+    serveClient: true,
+    maxHttpBufferSize: settings.maxPayloadBytes,
+    transports: ['websocket', 'polling'],
+    cors: { origin: settings.corsOrigins, credentials: false },
+    // Web-socket upgrades carry no CORS check of their own.
+    allowRequest(req, cb) {
+      cb(null, originAllowed(req.headers.origin, settings.corsOrigins, req.headers.host));
+    },
+  });
+
+  let closed = false;
+  return {
+    http,
+    io,
+    version,
+    async listen() {
+      await http.listen({ port: settings.port, host: settings.host });
+      const address = http.server.address();
+      return typeof address === 'object' && address ? address.port : settings.port;
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      io.disconnectSockets(true);
+      await new Promise<void>((res) => io.close(() => res()));
+      await http.close();
+    },
+  };
+}

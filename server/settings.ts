@@ -1,0 +1,171 @@
+// Server settings from the environment. Every value has a safe default for local play;
+// a value that is present but malformed stops the start with a clear message.
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export interface AppVersionSetting {
+  minVersion: string;
+  latestVersion: string;
+  storeUrl: string;
+  updateUrl: string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  publicDir: string;
+  wordsDir: string;
+  /** Origins of the phone shell allowed to call /api/*, /version and the channel. */
+  corsOrigins: string[];
+  /** Build version for /version and the page stamp; empty = a hash of the built bundles. */
+  buildVersion: string;
+  googleClientId: string;
+  iosClientId: string;
+  appVersions: { ios: AppVersionSetting; android: AppVersionSetting };
+  logLevel: string;
+  trustProxy: boolean;
+  maxRooms: number;
+  maxRoomPlayers: number;
+  publicRoomCapacity: number;
+  publicRoundMinutes: number;
+  disconnectGraceMs: number;
+  roomIdleMs: number;
+  maxPayloadBytes: number;
+  /** Load figures under /api/debug/stats, for the benchmark only. */
+  benchStats: boolean;
+  /** Round starts run the board search in a worker thread pool of this size (0 = on the main loop). */
+  boardWorkers: number;
+  secrets: Secrets;
+}
+
+export interface Secrets {
+  dailySeedSecret: string;
+  tokenSecret: string;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v.trim() === '' ? fallback : v.trim();
+}
+
+function int(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const v = env[name];
+  if (v === undefined || v.trim() === '') return fallback;
+  if (!/^\d+$/.test(v.trim())) throw new SettingsError(`${name} must be a whole number (got "${v}")`);
+  const n = Number(v.trim());
+  if (n < min || n > max) throw new SettingsError(`${name} must be between ${min} and ${max} (got ${n})`);
+  return n;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const v = env[name];
+  if (v === undefined || v.trim() === '') return fallback;
+  const s = v.trim().toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(s)) return true;
+  if (['0', 'false', 'no', 'off'].includes(s)) return false;
+  throw new SettingsError(`${name} must be true or false (got "${v}")`);
+}
+
+/** The phone shell's usual local web-view origins. */
+export const defaultCorsOrigins = ['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost'];
+
+function origins(env: Env): string[] {
+  const v = env.CORS_ORIGINS;
+  if (v === undefined) return defaultCorsOrigins.slice();
+  const list = v.split(',').map((s) => s.trim()).filter(Boolean);
+  for (const o of list) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(o)) throw new SettingsError(`CORS_ORIGINS entry "${o}" is not an origin (scheme://host[:port])`);
+  }
+  return list;
+}
+
+function appVersion(env: Env, platform: 'IOS' | 'ANDROID'): AppVersionSetting {
+  return {
+    minVersion: text(env, `APP_${platform}_MIN_VERSION`, 'none'),
+    latestVersion: text(env, `APP_${platform}_LATEST_VERSION`, 'none'),
+    storeUrl: text(env, `APP_${platform}_STORE_URL`, ''),
+    updateUrl: text(env, `APP_${platform}_UPDATE_URL`, ''),
+  };
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** Read and check every setting; secrets come from the environment or DATA_DIR/secrets.json. */
+export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
+  const dataDir = resolve(cwd, text(env, 'DATA_DIR', './data'));
+  const publicDir = resolve(cwd, text(env, 'PUBLIC_DIR', './public'));
+  const logLevel = text(env, 'LOG_LEVEL', 'warn');
+  if (!LOG_LEVELS.includes(logLevel)) throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  const host = text(env, 'HOST', '127.0.0.1');
+  if (/\s/.test(host)) throw new SettingsError('HOST must not contain white space');
+  return {
+    port: int(env, 'PORT', 3000, 0, 65535),
+    host,
+    dataDir,
+    publicDir,
+    wordsDir: resolve(cwd, text(env, 'WORDS_DIR', join(publicDir, 'words'))),
+    corsOrigins: origins(env),
+    buildVersion: text(env, 'BUILD_VERSION', ''),
+    googleClientId: text(env, 'GOOGLE_CLIENT_ID', ''),
+    iosClientId: text(env, 'IOS_CLIENT_ID', ''),
+    appVersions: { ios: appVersion(env, 'IOS'), android: appVersion(env, 'ANDROID') },
+    logLevel,
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+    maxRooms: int(env, 'MAX_ROOMS', 5000, 1, 1_000_000),
+    maxRoomPlayers: int(env, 'MAX_ROOM_PLAYERS', 20, 2, 500),
+    publicRoomCapacity: int(env, 'PUBLIC_ROOM_CAPACITY', 50, 2, 500),
+    publicRoundMinutes: int(env, 'PUBLIC_ROUND_MINUTES', 2, 1, 5),
+    disconnectGraceMs: int(env, 'DISCONNECT_GRACE_MS', 120_000, 0, 3_600_000),
+    roomIdleMs: int(env, 'ROOM_IDLE_MS', 600_000, 1000, 86_400_000),
+    maxPayloadBytes: int(env, 'MAX_PAYLOAD_BYTES', 16_384, 1024, 1_048_576),
+    benchStats: flag(env, 'BENCH_STATS', false),
+    boardWorkers: int(env, 'BOARD_WORKERS', 0, 0, 64),
+    secrets: loadSecrets(env, dataDir),
+  };
+}
+
+const SECRET_NAMES: Record<keyof Secrets, string> = {
+  dailySeedSecret: 'DAILY_SEED_SECRET',
+  tokenSecret: 'TOKEN_SECRET',
+};
+
+/** Secrets given in the environment win; missing ones are generated once and kept in DATA_DIR. */
+export function loadSecrets(env: Env, dataDir: string): Secrets {
+  const file = join(dataDir, 'secrets.json');
+  let stored: Partial<Secrets> = {};
+  if (existsSync(file)) {
+    try {
+      const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+      if (parsed && typeof parsed === 'object') stored = parsed as Partial<Secrets>;
+    } catch {
+      throw new SettingsError(`${file} is not readable JSON; fix or remove it (a new one is generated)`);
+    }
+  }
+  const out = {} as Secrets;
+  let changed = false;
+  for (const key of Object.keys(SECRET_NAMES) as (keyof Secrets)[]) {
+    const fromEnv = env[SECRET_NAMES[key]]?.trim();
+    if (fromEnv) {
+      if (fromEnv.length < 16) throw new SettingsError(`${SECRET_NAMES[key]} must be at least 16 characters`);
+      out[key] = fromEnv;
+    } else if (typeof stored[key] === 'string' && stored[key]!.length >= 16) {
+      out[key] = stored[key]!;
+    } else {
+      out[key] = randomBytes(32).toString('hex');
+      stored[key] = out[key];
+      changed = true;
+    }
+  }
+  if (changed) {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(file, JSON.stringify(stored, null, 2) + '\n', { mode: 0o600 });
+    chmodSync(file, 0o600);
+  }
+  return out;
+}
