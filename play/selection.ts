@@ -1,4 +1,9 @@
 // The swipe's path: which cell may start it, grow it or take back its last step.
+import { byId } from '../shell/dom';
+import { cancelFeedbackTimer, cellAt } from './feedback';
+import { hooks, options } from './env';
+import { inTouchBox, pathPoints } from './geometry';
+import type { PlayState } from './types';
 
 /** Cells a and b touch: one of the eight neighbours, no wrapping at the edges. */
 export function cellsTouch(n: number, a: number, b: number): boolean {
@@ -32,4 +37,124 @@ export function extendPath(
 /** The letters along a path, joined as the tiles stand ("Qu" stays "Qu"). */
 export function pathWord(board: readonly string[], path: readonly number[]): string {
   return path.map((i) => board[i] ?? '').join('');
+}
+
+// ---- the path on screen ----
+
+
+export { cellAt };
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+export function cellIndexFromTarget(target: EventTarget | null): number | null {
+  const cell = target instanceof Element ? target.closest('.cell') : null;
+  const raw = cell?.getAttribute('data-i');
+  if (raw == null || raw === '') return null;
+  const i = parseInt(raw, 10);
+  return Number.isFinite(i) ? i : null;
+}
+
+export function cellFromTouch(touch: { clientX: number; clientY: number }): number | null {
+  const el = document.elementFromPoint(touch.clientX, touch.clientY);
+  const cell = el?.closest('.cell') as HTMLElement | null | undefined;
+  if (!cell) return null;
+  if (!inTouchBox(touch.clientX, touch.clientY, cell.getBoundingClientRect())) return null;
+  return cellIndexFromTarget(cell);
+}
+
+function unmark(cell: Element | null): void {
+  if (!cell) return;
+  cell.classList.remove('path', 'head');
+  cell.removeAttribute('data-n');
+}
+
+export function renderPathCells(state: PlayState): void {
+  const grid = byId('gameBoard');
+  if (!grid) return;
+  grid.querySelectorAll('.cell[data-n]').forEach(unmark);
+  grid.querySelectorAll('.cell.path, .cell.head').forEach(unmark);
+  state.path.forEach((i, k) => {
+    const cell = cellAt(i);
+    if (!cell) return;
+    cell.setAttribute('data-n', String(k + 1));
+    cell.classList.add(k === state.path.length - 1 ? 'head' : 'path');
+  });
+}
+
+export function drawPathLine(state: PlayState): void {
+  const svg = byId('pathSvg') as unknown as SVGSVGElement | null;
+  if (!svg) return;
+  svg.replaceChildren();
+  if (state.path.length < 2) return;
+  const boxes = state.path
+    .map((i) => cellAt(i))
+    .filter((c): c is HTMLElement => !!c)
+    .map((c) => ({ left: c.offsetLeft, top: c.offsetTop, width: c.offsetWidth, height: c.offsetHeight }));
+  if (boxes.length < 2) return;
+  const line = document.createElementNS(SVG_NS, 'polyline');
+  line.setAttribute('points', pathPoints(boxes));
+  line.setAttribute('fill', 'none');
+  line.setAttribute('stroke-linecap', 'round');
+  line.setAttribute('stroke-linejoin', 'round');
+  line.setAttribute('stroke-width', String(options().pathLineWidth));
+  line.setAttribute('class', 'path-line');
+  const last = boxes[boxes.length - 1];
+  const dot = document.createElementNS(SVG_NS, 'circle');
+  dot.setAttribute('cx', String(last.left + last.width / 2));
+  dot.setAttribute('cy', String(last.top + last.height / 2));
+  dot.setAttribute('r', '5');
+  dot.setAttribute('class', 'path-head');
+  svg.append(line, dot);
+}
+
+export function showCurrentWord(state: PlayState): void {
+  const el = byId('wordFeedback');
+  if (!el) return;
+  cancelFeedbackTimer(el);
+  const word = pathWord(state.board, state.path);
+  const fa = state.gameLang === 'fa';
+  el.textContent = fa ? word : word.toUpperCase();
+  el.className = 'word-feedback';
+  el.style.direction = fa ? 'rtl' : 'ltr';
+}
+
+export function startSelection(state: PlayState, i: number): void {
+  if (!canStartPath(i, state.tutorialPath)) return;
+  if (state.tutorialPath) hooks().tutorialStopFinger();
+  state.selecting = true;
+  state.path = [i];
+  renderPathCells(state);
+  drawPathLine(state);
+  showCurrentWord(state);
+}
+
+export function extendSelection(state: PlayState, i: number): void {
+  const next = extendPath(state.path, i, state.gridSize, state.tutorialPath);
+  if (!next) return;
+  const back = next.length < state.path.length;
+  if (back) {
+    unmark(cellAt(state.path[state.path.length - 1]));
+    state.path = next;
+    const head = cellAt(next[next.length - 1]);
+    head?.classList.remove('path');
+    head?.classList.add('head');
+  } else {
+    state.path = next;
+    renderPathCells(state);
+  }
+  drawPathLine(state);
+  showCurrentWord(state);
+}
+
+export function clearSelection(state: PlayState): void {
+  for (const i of state.path) unmark(cellAt(i));
+  state.path = [];
+  state.selecting = false;
+  const el = byId('wordFeedback');
+  if (el) {
+    cancelFeedbackTimer(el);
+    el.textContent = '';
+    el.className = 'word-feedback';
+  }
+  byId('pathSvg')?.replaceChildren();
 }
