@@ -120,13 +120,21 @@ function debianSet(words: string[]): Set<string> {
 // copula, verb person, comparative). Longest first so the longest ending is tried first.
 const ENDINGS = [
   'هایتان', 'هایشان', 'هایمان', 'هایم', 'هایت', 'هایش', 'هایی', 'های', 'ها',
-  'ترین', 'تر', 'مان', 'تان', 'شان', 'است', 'ست', 'یان', 'گان', 'ایم', 'اید', 'اند',
+  'هاست', 'ترین', 'تر', 'مان', 'تان', 'شان', 'است', 'ست', 'یان', 'گان', 'ایم', 'اید', 'اند',
   'ان', 'ام', 'ات', 'اش', 'ای', 'یم', 'ید', 'ند', 'یی', 'ی', 'م', 'ت', 'ش',
 ].sort((a, b) => b.length - a.length);
+
+// After a final ا or و the possessive and copula endings take a ی: عصایت, رویایش, پاهاست.
+const AFTER_VOWEL = ['یتان', 'یشان', 'یمان', 'یت', 'یش'];
 
 function isInflectionOf(word: string, words: Set<string>): boolean {
   for (const e of ENDINGS) {
     if (word.length - e.length >= 2 && word.endsWith(e) && words.has(word.slice(0, -e.length))) return true;
+  }
+  for (const e of AFTER_VOWEL) {
+    if (!word.endsWith(e)) continue;
+    const stem = word.slice(0, -e.length);
+    if (stem.length >= 2 && /[او]$/.test(stem) && words.has(stem)) return true;
   }
   return false;
 }
@@ -159,9 +167,9 @@ function buildPersian(): { fa: string[]; seed: string[] } {
   // carries names and transliterations the other lacks.
   const known = new Set(cspell.filter((w) => common.has(w) || generic.has(w) || scientific.has(w)));
   const base = [...known].filter((w) => !isInflectionOf(w, known));
-  const baseSet = new Set(base);
-  const plurals = [...known].filter((w) => w.endsWith('ها') && baseSet.has(w.slice(0, -2)));
   const frequent = [...known].filter((w) => generic.has(w)); // fa-generic is a list of common words
+  const stems = new Set([...base, ...frequent]);
+  const plurals = [...known].filter((w) => w.endsWith('ها') && stems.has(w.slice(0, -2)));
   // Two-letter forms are mostly stray syllables and morphemes unless the common list has them.
   const fa = sortedByKey([...base, ...plurals, ...frequent].filter((w) => w.length > 2 || generic.has(w)));
 
