@@ -244,7 +244,7 @@ export function buildSilentWav(): Uint8Array {
   return bytes;
 }
 
-export interface Sfx {
+export type Sfx = {
   readonly isMuted: boolean;
   init(): void;
   play(name: string): void;
@@ -269,7 +269,7 @@ export interface Sfx {
   toggleMute(): void;
   resetUrgent(): void;
   stopScoring(): void;
-}
+};
 
 function browserAudio(): SfxAudioContext | null {
   const g = globalThis as unknown as { AudioContext?: new () => unknown; webkitAudioContext?: new () => unknown };
