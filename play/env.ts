@@ -1,4 +1,5 @@
 // What differs between the two pages that bundle round play, and the calls out to other features.
+import { sfx } from '../shell/sfx';
 import { defaultHooks, mainPageOptions, type PlayHooks, type PlayOptions } from './types';
 
 export interface PlayEnv {
@@ -6,13 +7,13 @@ export interface PlayEnv {
   hooks: PlayHooks;
 }
 
-export const playEnv: PlayEnv = { options: { ...mainPageOptions }, hooks: defaultHooks() };
+// The shell's sound module is silent until the page installs the real one.
+export const playEnv: PlayEnv = { options: { ...mainPageOptions }, hooks: { ...defaultHooks(), sfx } };
 
 /** Set once by the page at start; hooks not given keep doing nothing. */
 export function configurePlay(options: Partial<PlayOptions> = {}, hooks: Partial<PlayHooks> = {}): PlayEnv {
   playEnv.options = { ...playEnv.options, ...options };
-  const sfx = { ...playEnv.hooks.sfx, ...(hooks.sfx ?? {}) };
-  playEnv.hooks = { ...playEnv.hooks, ...hooks, sfx };
+  playEnv.hooks = { ...playEnv.hooks, ...hooks, sfx: hooks.sfx ?? playEnv.hooks.sfx };
   return playEnv;
 }
 

@@ -93,3 +93,41 @@ export function forgetFound(state: PlayState, key: string): void {
   for (let i = list.length - 1; i >= 0; i--) if (normalizeWord(lang, list[i].word) === key) list.splice(i, 1);
   for (const w of Array.from(state.foundTargets)) if (normalizeWord(lang, w) === key) state.foundTargets.delete(w);
 }
+
+/** Redraws every chip from the found list, in the list's order (the server's order after a rejoin). */
+export function renderFoundWords(state: PlayState): void {
+  const list = byId('foundWords');
+  if (list) {
+    list.replaceChildren();
+    for (const f of foundList(state)) {
+      const chip = document.createElement('div');
+      chip.className = `w-chip ${wordLengthClass(f.word)}`;
+      chip.textContent = f.word;
+      chip.dir = state.gameLang === 'fa' ? 'rtl' : 'ltr';
+      list.appendChild(chip);
+    }
+  }
+  updateWordCount(state);
+  if (state.gameMode === 'hunt') renderTargets(state);
+}
+
+/**
+ * The player's words of the running round as the server knows them, after a rejoin. Words resent
+ * from the queue and not yet answered stay shown until their own answer settles them.
+ */
+export function applyMyWords(state: PlayState, words: readonly string[]): void {
+  const lang = state.gameLang;
+  const waiting = state.resubmittedWords instanceof Set ? state.resubmittedWords : new Set<string>();
+  const keep = foundList(state).filter((f) => waiting.has(normalizeWord(lang, f.word)));
+  const seen = new Set<string>();
+  const next: { word: string }[] = [];
+  for (const w of [...words.filter((x) => typeof x === 'string'), ...keep.map((f) => f.word)]) {
+    const key = normalizeWord(lang, w);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    next.push({ word: w });
+  }
+  (state as { foundWords: unknown }).foundWords = next;
+  if (state.gameMode === 'hunt') state.foundTargets = new Set(next.map((f) => f.word));
+  renderFoundWords(state);
+}

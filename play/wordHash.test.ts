@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { normalizeWord } from '../engine/words';
+import { buildWordHashMaterial } from '../engine/wordHash';
 import { buildRoundMaterial, hmacWordHash, lookupWordHash, parseHexKey, setupRoundHashes, unmaskWordForm, type SubtleLike } from './wordHash';
 import type { PlayState } from './types';
 
@@ -36,6 +37,20 @@ describe('the worked example', () => {
     expect(hmacWordHash(Uint8Array.from(keyBytes), normalizeWord(lang, display))).toBe(hash);
     expect(unmaskWordForm(hash, form)).toBe(form === null ? null : display);
     expect(material(lang, [display])).toEqual({ roundKey: keyHex, wordHashes: [hash], wordForms: [form] });
+  });
+});
+
+describe('agreement with the server side', () => {
+  it.each([
+    ['en', ['QuIT', 'CAT', 'TOAST']],
+    ['fa', ['آب', 'باز', 'آسمان']],
+  ])('%s: every word the server lists is found, with its display form', async (lang, displays) => {
+    const m = await buildWordHashMaterial(Uint8Array.from(keyBytes), displays.map((d) => ({ key: normalizeWord(lang, d), display: d })));
+    for (const sub of [subtle, null]) {
+      const s = state();
+      await setupRoundHashes(s, m, sub);
+      for (const d of displays) expect(await lookupWordHash(s, lang, d, sub)).toBe(d);
+    }
   });
 });
 

@@ -1,7 +1,8 @@
 // The device side of the round's keyed word hashes: builds the round's hash set from the start
 // payload, unmasks display forms, and hashes a swiped word through Web Crypto when the page has it
 // (secure contexts only) or through the built-in HMAC otherwise.
-import { bytesToHex, hmacWordHash, utf8Bytes } from '../engine/sha256';
+import { hmacWordHash, utf8Bytes } from '../engine/sha256';
+import { toHex } from '../engine/wordHash';
 import { normalizeWord } from '../engine/words';
 import type { PlayState } from './types';
 
@@ -117,7 +118,7 @@ export function setupRoundHashes(
 
 async function platformHash(subtle: SubtleLike, key: CryptoKey, text: string): Promise<string> {
   const sig = await subtle.sign('HMAC', key, utf8Bytes(text) as Uint8Array<ArrayBuffer>);
-  return bytesToHex(new Uint8Array(sig).subarray(0, 8));
+  return toHex(new Uint8Array(sig).subarray(0, 8));
 }
 
 /** The display form of a swiped word, its key when the set holds no form, or null for a miss. */
