@@ -29,6 +29,8 @@ describe('en.txt', () => {
     expect(firstUnsorted(lines)).toBeUndefined();
     expect(indexWordList('en', read('en.txt'))!.wordSet.size).toBe(lines.length);
     expect(lines.length).toBeGreaterThan(100_000);
+    // vowel-less entries are mostly unit symbols (kb, lm); only a handful of real ones stay
+    expect(lines.filter((l) => !/[aeiouy]/.test(l)).length).toBeLessThan(12);
   });
 });
 
