@@ -14,6 +14,7 @@ export interface Bundle {
 
 export const bundles: Bundle[] = [
   { entry: 'engine/page.ts', out: 'public/engine.js' },
+  { entry: 'shell/main.ts', out: 'public/app.js' },
 ];
 
 export async function buildAll(onlyMissing = false): Promise<string[]> {

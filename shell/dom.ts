@@ -1,0 +1,88 @@
+// Screen helpers every feature uses: lookup, views, the message bar, escaping, copying.
+import { t } from './i18n';
+import { appState } from './state';
+
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+export const viewIds = ['view-home', 'view-join', 'view-lobby', 'view-game', 'view-results'] as const;
+export type ViewId = (typeof viewIds)[number] | 'view-levels';
+
+export function showView(viewId: ViewId | string): void {
+  const views = document.querySelectorAll<HTMLElement>('.view');
+  views.forEach((v) => v.classList.toggle('active', v.id === viewId));
+}
+
+/** The id of the active view, or null. */
+export function activeViewId(): string | null {
+  return document.querySelector<HTMLElement>('.view.active')?.id ?? null;
+}
+
+export type ToastKind = 'ok' | 'err' | '' | null | undefined;
+
+// One hide timer for the bar: a new message replaces the old and restarts the time.
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+export function showToast(text: string, kind?: ToastKind, duration = 2200): void {
+  const el = byId('toast');
+  if (!el) return;
+  el.textContent = text;
+  el.className = kind ? `toast show ${kind}` : 'toast show';
+  if (toastTimer) clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => {
+    toastTimer = null;
+    el.classList.remove('show');
+  }, duration);
+}
+
+export function shakeNameInput(): void {
+  const field = byId<HTMLInputElement>(activeViewId() === 'view-join' ? 'joinPlayerName' : 'playerName');
+  if (!field) return;
+  field.classList.remove('input-shake');
+  void field.offsetWidth; // restart the animation
+  field.classList.add('input-shake');
+  field.addEventListener('animationend', () => field.classList.remove('input-shake'), { once: true });
+  field.focus();
+}
+
+const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** Escapes for text and for quoted attribute values alike. */
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"']/g, (c) => htmlEscapes[c]);
+}
+
+function copyWithTextArea(text: string, okKey: string): void {
+  const ta = document.createElement('textarea');
+  ta.value = text;
+  ta.setAttribute('readonly', '');
+  ta.style.cssText = 'position:fixed;top:0;left:0;opacity:0;';
+  document.body.appendChild(ta);
+  try {
+    ta.focus();
+    ta.select();
+    const ok = document.execCommand('copy');
+    if (!ok) throw new Error('copy refused');
+    showToast(t(okKey), 'ok');
+  } catch {
+    window.prompt(appState.uiLang === 'fa' ? 'این را کپی کنید:' : 'Copy this:', text);
+  } finally {
+    ta.remove();
+  }
+}
+
+/** Copies to the clipboard and confirms with the text of `okKey`. */
+export async function copyText(text: string, okKey: string): Promise<void> {
+  const clip = navigator.clipboard;
+  if (clip && typeof clip.writeText === 'function') {
+    try {
+      await clip.writeText(text);
+      showToast(t(okKey), 'ok');
+      return;
+    } catch {
+      /* refused: fall back */
+    }
+  }
+  copyWithTextArea(text, okKey);
+}

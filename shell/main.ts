@@ -1,0 +1,59 @@
+// Entry of the main page's script (public/app.js): builds the page-wide modules and, once
+// the document is parsed, puts the page into its language and theme and wires the shell's
+// own controls. Feature modules, imported here, add their start-up through `onPageReady`.
+import { getBridge } from './bridge';
+import { byId } from './dom';
+import { installTexts } from './i18n';
+import { applyUiLanguage, chooseUiLanguage, startupLanguage } from './language';
+import { overlayClosers, wireOverlayBackdrops } from './overlays';
+import { installSfx, sfx } from './sfx';
+import { createSoundModule } from './pageSound';
+import { runReadySteps } from './ready';
+import { hideSplash } from './splash';
+import { i18nTexts } from './texts';
+import { initTheme, toggleTheme } from './theme';
+
+installTexts(i18nTexts);
+const bridge = getBridge();
+installSfx(createSoundModule());
+
+// Window-level names that markup and the phone shell call.
+Object.assign(window, overlayClosers());
+
+function wireShellControls(): void {
+  document.querySelectorAll<HTMLElement>('.lang-float-btn').forEach((b) => {
+    b.addEventListener('click', () => {
+      const lang = b.dataset.lang;
+      if (lang) chooseUiLanguage(lang);
+    });
+  });
+  byId('btnTheme')?.addEventListener('click', toggleTheme);
+  byId('btnMute')?.addEventListener('click', () => sfx.toggleMute());
+  // Pressed look for back buttons on touch (hover never ends on phones).
+  document.querySelectorAll<HTMLElement>('.back-btn').forEach((b) => {
+    b.addEventListener('touchstart', () => b.classList.add('pressed'), { passive: true });
+    for (const ev of ['touchend', 'touchcancel', 'pointerleave'] as const) {
+      b.addEventListener(ev, () => b.classList.remove('pressed'), { passive: true });
+    }
+  });
+  // No long-press menu outside text fields.
+  document.addEventListener('contextmenu', (e) => {
+    const target = e.target as HTMLElement | null;
+    if (target?.closest('input, textarea, [contenteditable=""], [contenteditable="true"]')) return;
+    e.preventDefault();
+  });
+  wireOverlayBackdrops();
+}
+
+function start(): void {
+  if (bridge.isNative()) document.body.classList.add('native-app');
+  applyUiLanguage(startupLanguage());
+  wireShellControls();
+  runReadySteps();
+  sfx.init();
+  initTheme();
+  hideSplash();
+}
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });
+else start();
