@@ -26,9 +26,9 @@ export interface ResultsHooks {
   showSaveStatsBanner: () => void;
   showXpToast: () => boolean; // true when a held award was shown (and dropped)
   avatarEl: (avatar: number, size: number) => HTMLElement | null; // null: the screen draws its own disc
-  levelChip: (level: number | null, userId: number | null, own: boolean) => HTMLElement | null;
-  guestChip: (own: boolean) => HTMLElement | null;
-  triggerAvatarAnim: (el: HTMLElement, mood: string) => void;
+  levelChip: (level: number) => HTMLElement | null; // null: the screen draws its own
+  guestChip: (clickable: boolean) => HTMLElement | null;
+  triggerAvatarAnim: ((playerId: string, mood: string) => void) | null; // null: the screen plays its own
   openPlayerProfile: (userId: number) => void;
   openAuthModal: (tab: string) => void;
   shareResultsImage: () => void;
@@ -59,7 +59,7 @@ export function defaultResultsHooks(): ResultsHooks {
     avatarEl: () => null,
     levelChip: () => null,
     guestChip: () => null,
-    triggerAvatarAnim: noop,
+    triggerAvatarAnim: null,
     openPlayerProfile: noop,
     openAuthModal: noop,
     shareResultsImage: noop,

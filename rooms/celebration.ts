@@ -1,0 +1,94 @@
+// The winner celebration at the top of the final results: crowned avatars, the scores behind
+// them, and confetti.
+import { byId } from '../shell/dom';
+import { t, toLocalDigits } from '../shell/i18n';
+import type { AppState } from '../shell/state';
+import { celebrationRows, medalText, type ResultRow, type Winner } from './resultsCore';
+import { avatarNode, dirOf, el, setShown } from './resultsDom';
+import { fill, rt } from './resultsTexts';
+
+export const confettiColours = ['#f43f5e', '#3b82f6', '#f59e0b', '#ec4899', '#fbbf24', '#22c55e', '#a855f7', '#14b8a6'];
+export const confettiPerLaunch = 80;
+
+export function launchConfetti(count = confettiPerLaunch, random: () => number = Math.random): void {
+  const frag = document.createDocumentFragment();
+  for (let i = 0; i < count; i++) {
+    const p = el('div', 'confetti-particle');
+    const strip = random() < 0.5;
+    const w = strip ? 3 + 3 * random() : 6 + 6 * random();
+    const h = strip ? 10 + 8 * random() : 6 + 6 * random();
+    p.style.left = `${random() * 100}%`;
+    p.style.width = `${w}px`;
+    p.style.height = `${h}px`;
+    p.style.background = confettiColours[Math.floor(random() * confettiColours.length)];
+    p.style.animationDuration = `${2.5 + 3 * random()}s`;
+    p.style.animationDelay = `${1.5 * random()}s`;
+    p.addEventListener('animationend', () => p.remove(), { once: true });
+    frag.append(p);
+  }
+  document.body.append(frag);
+}
+
+export function removeConfetti(): void {
+  document.querySelectorAll('.confetti-particle').forEach((p) => p.remove());
+}
+
+export function hideWinnerCelebration(): void {
+  setShown(byId('winner-celebration'), false);
+  setShown(byId('round-results-label'), false);
+  byId('view-results')?.classList.remove('celebration-active');
+  removeConfetti();
+}
+
+export function showWinnerCelebration(state: AppState, winners: Winner[]): void {
+  const box = byId('winner-celebration');
+  const content = byId('celebration-scores');
+  if (!box || !content || winners.length === 0) return;
+  const size = winners.length > 1 ? 72 : 88;
+
+  const header = el('div', 'cel-winner-header');
+  const avatars = el('div', 'cel-winner-avatars');
+  for (const w of winners) {
+    const wrap = el('div', 'cel-winner-avatar-wrap');
+    wrap.append(el('span', 'winner-crown', '👑'), avatarNode(w.avatar ?? 0, size, w.name));
+    avatars.append(wrap);
+  }
+  const names = winners.map((w) => w.name);
+  const line =
+    winners.length > 1 ? fill(t('tiedMsg'), { name: names.join(t('nameSep')) }) : fill(t('winnerWon'), { name: names[0] });
+  header.append(avatars, el('div', 'winner-name-label', line));
+  header.style.cursor = 'pointer';
+  header.addEventListener('click', () => launchConfetti());
+
+  const parts: HTMLElement[] = [header];
+  if (!state.isPublicRoom) parts.push(el('div', 'cel-scores-title', t('totalScores')));
+  const source: Parameters<typeof celebrationRows>[0] =
+    !state.isPublicRoom && state.seriesScores.length > 0 ? state.seriesScores : (state.endPlayers as ResultRow[]);
+  const rows = celebrationRows(source);
+  const dir = dirOf(String(state.gameLang));
+  rows.forEach((r, i) => {
+    const row = el('div', r.isWinner ? 'cel-score-row is-winner' : 'cel-score-row');
+    row.dir = dir;
+    row.style.animationDelay = `${(0.2 + 0.1 * i).toFixed(1)}s`;
+    row.append(
+      el('span', 'cel-score-rank', medalText(r._rank) ?? toLocalDigits(r._rank)),
+      avatarNode(r.avatar, 34, r.name),
+      el('span', 'cel-score-name', r.name),
+      el('span', 'cel-score-pts', `${toLocalDigits(r._pts)} ${t('pts')}`),
+    );
+    parts.push(row);
+  });
+  content.replaceChildren(...parts);
+
+  const label = byId('round-results-label');
+  if (label) {
+    label.textContent = fill(t('roundNum'), { r: String(state.currentRound) });
+    setShown(label, !state.isPublicRoom);
+  }
+  byId('view-results')?.classList.add('celebration-active');
+  setShown(byId('seriesStandings'), false);
+  const title = byId('lbl-gameover');
+  if (title) title.textContent = state.isPublicRoom ? rt('publicResultsTitle') : t('gameover');
+  setShown(box, true);
+  launchConfetti();
+}
