@@ -1,219 +1,362 @@
 // Board search: every word of a board, the quality count, the quality search and target picks.
 //
 // The walks are defined over sets (prefixSet prunes, wordSet records). Set lookups on growing
-// strings are slow, so each index gets a typed-array trie, built once and cached by its sets,
-// and the walks step through trie nodes instead. They visit paths in the same order and so
-// return the same words, paths and counts as the plain walks over the sets.
+// strings are slow, so each word set gets a compact trie per letter bag, built on first use and
+// cached, and the walks step through trie nodes instead. They visit paths in the same order as
+// the plain walks over the sets and so return the same words, paths and counts. Boards with
+// tiles outside the letter bags take the plain walks.
 import type { Board, BoardWord } from '../protocol/records';
 import { letterBags, neighbourLists, randomBoard, type Generator } from './board';
 import { lookupDisplayWord, normalizeWord } from './words';
 
 const MAX_PATH_CELLS = 10;
+const WORD = 1; // the node's string is a key of the word set
+const SEEN = 2; // set on a word node while one walk has met it, cleared after the walk
+const FLAGS = 3;
+const DEPTH_SHIFT = 2;
 const QUALITY_MAX_RAW = 7;
 const QUALITY_TRIES = 200;
 
+// ---------------------------------------------------------------------------------------------
+// Tries
+
+/**
+ * Nodes are numbered breadth first, so the children of a node are consecutive. `links` holds
+ * three entries per node: a column mask, the first child, and the node's flags with its depth
+ * (key length) above them. The child for column c exists when bit c of the mask is set, and is
+ * the first child plus the number of lower set bits. Twelve bytes per node instead of a dense
+ * row per node, and one cache line for what a step reads.
+ */
 interface Trie {
-  alphabet: Map<number, number>; // char code → column
-  width: number;
-  child: Int32Array; // node * width + column → node, 0 = none (root is 0 and never a child)
-  pathOk: Uint8Array; // the node's key is in prefixSet
-  isWord: Uint8Array; // the node's key is in wordSet and reachable through prefixSet
-  depth: Uint16Array; // key length
-  key: string[]; // key text of word nodes
-  rank: Int32Array | null; // collation rank of each word node's display form, made on first use
-  rankLanguage: string;
-  rankForms: Map<string, string> | null | undefined;
-  seen: Int32Array; // stamp per node for de-duplication inside one walk
-  stamp: number;
+  size: number; // the word set's size when built, to notice a mutated set
+  nodes: number;
+  links: Int32Array;
+  words: Int32Array; // the word nodes, for ranking
+  keys: string[]; // key of each word node, in `words` order
+  pathOk: WeakMap<Set<string>, { size: number; ok: Uint8Array | null }>; // null: every node passes
+  ranks: WeakMap<object, Int32Array>;
+  letters: string[]; // column → letter
 }
 
-/** A trie over the given strings: one node per distinct prefix. */
-function buildTrie(strings: Iterable<string>): { trie: Trie; nodeOf: (s: string) => number } {
-  const list = Array.isArray(strings) ? (strings as string[]) : [...strings];
-  const alphabet = new Map<number, number>();
-  for (const s of list) for (let i = 0; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (!alphabet.has(c)) alphabet.set(c, alphabet.size);
+interface Bag {
+  name: string;
+  tiles: Set<string>;
+  columns: Map<number, number>; // char code of tile keys → column, in code order
+  tileCols: Map<string, Int32Array>; // tile → columns of its key
+  maxKey: number; // longest tile key
+}
+
+const bags = new Map<string, Bag | null>();
+
+function bagOf(language: string): Bag | null {
+  const name = Object.prototype.hasOwnProperty.call(letterBags, language) ? language : 'en';
+  let bag = bags.get(name);
+  if (bag !== undefined) return bag;
+  const tiles = new Set(letterBags[name]);
+  const codes = new Set<number>();
+  let maxKey = 0;
+  for (const tile of tiles) {
+    const key = normalizeWord(name, tile);
+    maxKey = Math.max(maxKey, key.length);
+    for (let i = 0; i < key.length; i++) codes.add(key.charCodeAt(i));
   }
-  const width = Math.max(1, alphabet.size);
+  const sorted = [...codes].sort((a, b) => a - b);
+  const columns = new Map(sorted.map((c, i) => [c, i] as const));
+  const tileCols = new Map<string, Int32Array>();
+  for (const tile of tiles) {
+    const key = normalizeWord(name, tile);
+    tileCols.set(tile, Int32Array.from(key, (ch) => columns.get(ch.charCodeAt(0))!));
+  }
+  // Keys of tiles must be non-empty and there must be at most 32 columns for the masks;
+  // every bag here qualifies, anything else would take the plain walks.
+  const usable = sorted.length <= 32 && [...tileCols.values()].every((c) => c.length > 0 && c.length <= 2);
+  bag = usable ? { name, tiles, columns, tileCols, maxKey } : null;
+  bags.set(name, bag);
+  return bag;
+}
+
+const tries = new WeakMap<Set<string>, Map<string, Trie>>();
+
+/** The trie of the keys that a board of the bag can spell within the path limit. */
+function trieOf(wordSet: Set<string>, bag: Bag): Trie {
+  let byBag = tries.get(wordSet);
+  if (!byBag) tries.set(wordSet, (byBag = new Map()));
+  let trie = byBag.get(bag.name);
+  if (trie && trie.size === wordSet.size) return trie;
+  trie = buildTrie(wordSet, bag);
+  byBag.set(bag.name, trie);
+  return trie;
+}
+
+function buildTrie(wordSet: Set<string>, bag: Bag): Trie {
+  const maxLength = MAX_PATH_CELLS * bag.maxKey;
+  const keys: string[] = [];
+  outer: for (const w of wordSet) {
+    if (typeof w !== 'string' || w.length === 0 || w.length > maxLength) continue;
+    for (let i = 0; i < w.length; i++) if (!bag.columns.has(w.charCodeAt(i))) continue outer;
+    keys.push(w);
+  }
+  keys.sort(); // code-unit order, which is column order
+  const cols = bag.columns;
+
+  // Breadth first over ranges of the sorted keys that share a prefix.
   let capacity = 1024;
-  let child = new Int32Array(capacity * width);
-  let count = 1;
-  for (const s of list) {
-    let node = 0;
-    for (let i = 0; i < s.length; i++) {
-      const slot = node * width + alphabet.get(s.charCodeAt(i))!;
-      let next = child[slot];
-      if (next === 0) {
-        if (count === capacity) {
-          capacity *= 2;
-          const grown = new Int32Array(capacity * width);
-          grown.set(child);
-          child = grown;
-        }
-        next = count++;
-        child[slot] = next;
-      }
-      node = next;
-    }
-  }
-  child = child.slice(0, count * width);
-  const trie: Trie = {
-    alphabet, width, child, pathOk: new Uint8Array(count), isWord: new Uint8Array(count),
-    depth: new Uint16Array(count), key: new Array(count), rank: null, rankLanguage: '',
-    rankForms: undefined, seen: new Int32Array(count), stamp: 0,
+  let lo = new Int32Array(capacity);
+  let hi = new Int32Array(capacity);
+  let dep = new Uint8Array(capacity);
+  let mask = new Uint32Array(capacity);
+  let first = new Int32Array(capacity);
+  let isWord = new Uint8Array(capacity);
+  const grow = () => {
+    capacity *= 2;
+    const g32 = (a: Int32Array) => { const b = new Int32Array(capacity); b.set(a); return b; };
+    lo = g32(lo); hi = g32(hi); first = g32(first);
+    const m = new Uint32Array(capacity); m.set(mask); mask = m;
+    const d = new Uint8Array(capacity); d.set(dep); dep = d;
+    const w = new Uint8Array(capacity); w.set(isWord); isWord = w;
   };
-  return { trie, nodeOf: (s) => find(child, width, alphabet, s) };
+  lo[0] = 0;
+  hi[0] = keys.length;
+  let count = 1;
+  for (let node = 0; node < count; node++) {
+    const d = dep[node];
+    let i = lo[node];
+    const end = hi[node];
+    if (i < end && keys[i].length === d) {
+      if (d > 0) isWord[node] = 1;
+      i++;
+    }
+    first[node] = count;
+    let m = 0;
+    while (i < end) {
+      const code = keys[i].charCodeAt(d);
+      let j = i + 1;
+      while (j < end && keys[j].charCodeAt(d) === code) j++;
+      if (count === capacity) grow();
+      lo[count] = i;
+      hi[count] = j;
+      dep[count] = d + 1;
+      count++;
+      m |= 1 << cols.get(code)!;
+      i = j;
+    }
+    mask[node] = m >>> 0;
+  }
+  const words: number[] = [];
+  const wordKeys: string[] = [];
+  for (let node = 1; node < count; node++) {
+    if (isWord[node]) {
+      words.push(node);
+      wordKeys.push(keys[lo[node]]);
+    }
+  }
+  const links = new Int32Array(3 * count);
+  for (let node = 0; node < count; node++) {
+    links[3 * node] = mask[node] | 0;
+    links[3 * node + 1] = first[node];
+    links[3 * node + 2] = isWord[node] | (dep[node] << DEPTH_SHIFT);
+  }
+  return {
+    size: wordSet.size,
+    nodes: count,
+    links,
+    words: Int32Array.from(words),
+    keys: wordKeys,
+    pathOk: new WeakMap(),
+    ranks: new WeakMap(),
+    letters: [...cols.keys()].map((c) => String.fromCharCode(c)),
+  };
 }
 
-function markWords(trie: Trie, nodeOf: (s: string) => number, wordSet: Set<string>): void {
-  for (const w of wordSet) {
-    const node = nodeOf(w);
+function popcount(x: number): number {
+  x = x - ((x >>> 1) & 0x55555555);
+  x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
+  x = (x + (x >>> 4)) & 0x0f0f0f0f;
+  return Math.imul(x, 0x01010101) >>> 24;
+}
+
+/**
+ * Which nodes' strings prefixSet holds; null when it holds all of them, as a loaded index's
+ * prefix set does. Nodes outside it end a path exactly where the plain walk's lookup would.
+ */
+function pathOkFor(trie: Trie, prefixSet: Set<string>): Uint8Array | null {
+  const cached = trie.pathOk.get(prefixSet);
+  if (cached && cached.size === prefixSet.size) return cached.ok;
+  const count = trie.nodes;
+  const ok = new Uint8Array(count);
+  const text: string[] = new Array(count);
+  text[0] = '';
+  let all = true;
+  // Children of a node are consecutive and in column order; walk nodes breadth first.
+  const letters = trie.letters;
+  for (let node = 0; node < count; node++) {
     if (node > 0) {
-      trie.isWord[node] = 1;
-      trie.key[node] = w;
-      trie.depth[node] = w.length;
+      ok[node] = prefixSet.has(text[node]) ? 1 : 0;
+      if (!ok[node]) all = false;
     }
+    let m = trie.links[3 * node];
+    let child = trie.links[3 * node + 1];
+    for (let c = 0; m !== 0; c++, m >>>= 1) if (m & 1) text[child++] = text[node] + letters[c];
+    if (node > 0) text[node] = '';
   }
+  const result = all ? null : ok;
+  trie.pathOk.set(prefixSet, { size: prefixSet.size, ok: result });
+  return result;
 }
 
-const wordTries = new WeakMap<Set<string>, Trie>();
-const walkTries = new WeakMap<Set<string>, WeakMap<Set<string>, Trie>>();
-
-/** The trie of a word set's keys: its nodes are exactly the keys' non-empty prefixes and the root. */
-function wordTrie(wordSet: Set<string>): Trie {
-  let trie = wordTries.get(wordSet);
-  if (!trie) {
-    const built = buildTrie(wordSet);
-    trie = built.trie;
-    trie.pathOk.fill(1);
-    trie.pathOk[0] = 0;
-    markWords(trie, built.nodeOf, wordSet);
-    wordTries.set(wordSet, trie);
-  }
-  return trie;
-}
-
-/**
- * The trie for a walk pruned by prefixSet. A prefixSet made from the word set (as every loaded
- * index has) shares the word set's trie; any other gets one of its own.
- */
-function trieFor(prefixSet: Set<string>, wordSet: Set<string>): Trie {
-  let byWords = walkTries.get(prefixSet);
-  if (!byWords) walkTries.set(prefixSet, (byWords = new WeakMap()));
-  let trie = byWords.get(wordSet);
-  if (trie) return trie;
-  const base = wordTrie(wordSet);
-  let closure = prefixSet.size === base.pathOk.length - 1;
-  if (closure) for (const p of prefixSet) {
-    if (find(base.child, base.width, base.alphabet, p) <= 0) { closure = false; break; }
-  }
-  if (closure) {
-    trie = base;
-  } else {
-    const built = buildTrie(prefixSet);
-    trie = built.trie;
-    for (const p of prefixSet) trie.pathOk[Math.max(0, built.nodeOf(p))] = 1;
-    if (!prefixSet.has('')) trie.pathOk[0] = 0;
-    markWords(trie, built.nodeOf, wordSet);
-  }
-  byWords.set(wordSet, trie);
-  return trie;
-}
-
-function find(child: Int32Array, width: number, alphabet: Map<number, number>, s: string): number {
-  let node = 0;
-  for (let i = 0; i < s.length; i++) {
-    const col = alphabet.get(s.charCodeAt(i));
-    if (col === undefined) return -1;
-    node = child[node * width + col];
-    if (node === 0) return -1;
-  }
-  return node;
-}
-
-function nextStamp(trie: Trie): number {
-  if (trie.stamp >= 0x7ffffff0) {
-    trie.seen.fill(0);
-    trie.stamp = 0;
-  }
-  return ++trie.stamp;
-}
-
-/** Trie steps of each tile's key; null for a tile whose key leaves the trie's alphabet. */
-function tileSteps(trie: Trie, board: Board, language: string): (Int32Array | null)[] {
-  return board.map((tile) => {
-    const k = normalizeWord(language, String(tile));
-    const steps = new Int32Array(k.length);
-    for (let i = 0; i < k.length; i++) {
-      const col = trie.alphabet.get(k.charCodeAt(i));
-      if (col === undefined) return null;
-      steps[i] = col;
-    }
-    return steps;
-  });
-}
-
-function advance(trie: Trie, node: number, steps: Int32Array | null): number {
-  if (steps === null) return -1;
-  for (let i = 0; i < steps.length; i++) {
-    node = trie.child[node * trie.width + steps[i]];
-    if (node === 0) return -1;
-  }
-  return node;
-}
-
-/**
- * Whether the key of a path is the keys of its tiles joined, so that walking by tile keys
- * gives the key the plain walk computes over the whole raw text. True for every tile of the
- * letter bags; other boards (preset ones) take the plain walk.
- */
-const bagTiles = new Map<string, Set<string>>();
-function tilesComposeKeys(board: Board, language: string): boolean {
-  const bagName = Object.prototype.hasOwnProperty.call(letterBags, language) ? language : 'en';
-  let tiles = bagTiles.get(bagName);
-  if (!tiles) bagTiles.set(bagName, (tiles = new Set(letterBags[bagName])));
-  return board.every((tile) => tiles!.has(tile));
-}
-
-/**
- * Display forms on a bag board depend on the key alone (Persian tiles are folded already;
- * English tiles are upper case, and q only comes with the tile Qu), so their collation order
- * can be ranked once per index.
- */
-function displayOfKey(language: string, key: string, wordForms: Map<string, string> | null | undefined): string {
-  return language === 'fa' ? lookupDisplayWord(language, key, wordForms) : key.toUpperCase().replace(/QU/g, 'Qu');
-}
+// ---------------------------------------------------------------------------------------------
+// Display order
 
 const collator = new Intl.Collator();
 const compareWords = (a: string, b: string) => a.localeCompare(b);
 
-function ranksFor(trie: Trie, language: string, wordForms: Map<string, string> | null | undefined): Int32Array {
-  if (trie.rank && trie.rankLanguage === language && trie.rankForms === wordForms) return trie.rank;
-  const nodes: number[] = [];
-  const shown: string[] = [];
-  for (let node = 0; node < trie.isWord.length; node++) {
-    if (trie.isWord[node]) {
-      nodes.push(node);
-      shown[node] = displayOfKey(language, trie.key[node], wordForms);
-    }
-  }
-  nodes.sort((a, b) => collator.compare(shown[a], shown[b]));
-  const rank = new Int32Array(trie.isWord.length);
+/**
+ * On a bag board the display form depends on the key alone: Persian tiles are folded already,
+ * English tiles are upper case and q comes only with the tile Qu. So the collation order of all
+ * display forms is ranked once per trie and forms map.
+ */
+function displayOfKey(persian: boolean, key: string, wordForms: Map<string, string> | null | undefined): string {
+  if (persian) return (wordForms && wordForms.get(key)) || key;
+  return key.toUpperCase().replace(/QU/g, 'Qu');
+}
+
+const noForms = {};
+function ranksFor(trie: Trie, persian: boolean, wordForms: Map<string, string> | null | undefined): Int32Array {
+  const slot: object = persian && wordForms ? wordForms : noForms;
+  const cached = trie.ranks.get(slot);
+  if (cached) return cached;
+  const count = trie.words.length;
+  const shown = trie.keys.map((k) => displayOfKey(persian, k, wordForms));
+  const order = Array.from({ length: count }, (_, i) => i);
+  order.sort((a, b) => collator.compare(shown[a], shown[b]));
+  const rank = new Int32Array(trie.nodes);
   let r = 0;
-  for (let i = 0; i < nodes.length; i++) {
-    if (i > 0 && collator.compare(shown[nodes[i - 1]], shown[nodes[i]]) !== 0) r++;
-    rank[nodes[i]] = r;
+  for (let i = 0; i < count; i++) {
+    if (i > 0 && collator.compare(shown[order[i - 1]], shown[order[i]]) !== 0) r++;
+    rank[trie.words[order[i]]] = r;
   }
-  trie.rank = rank;
-  trie.rankLanguage = language;
-  trie.rankForms = wordForms;
+  trie.ranks.set(slot, rank);
   return rank;
 }
 
 function byLengthThenWord(a: BoardWord, b: BoardWord): number {
   return b.len - a.len || compareWords(a.word, b.word);
 }
+
+// ---------------------------------------------------------------------------------------------
+// Neighbours as flat arrays: the neighbours of cell i are list[start[i]] … list[start[i + 1] − 1].
+
+interface FlatNeighbours {
+  start: Int32Array;
+  list: Int32Array;
+}
+
+const flatBySize = new Map<number, FlatNeighbours>();
+const flatByLists = new WeakMap<number[][], { cells: number; flat: FlatNeighbours | null }>();
+
+function flatten(lists: number[][], cells: number): FlatNeighbours | null {
+  if (!Array.isArray(lists) || lists.length < cells) return null;
+  const start = new Int32Array(cells + 1);
+  const list: number[] = [];
+  for (let i = 0; i < cells; i++) {
+    const l = lists[i];
+    if (!Array.isArray(l)) return null;
+    for (const j of l) {
+      if (!Number.isInteger(j) || j < 0 || j >= cells) return null;
+      list.push(j);
+    }
+    start[i + 1] = list.length;
+  }
+  return { start, list: Int32Array.from(list) };
+}
+
+function gridNeighbours(n: number): FlatNeighbours {
+  let flat = flatBySize.get(n);
+  if (!flat) flatBySize.set(n, (flat = flatten(neighbourLists(n), n * n)!));
+  return flat;
+}
+
+function givenNeighbours(lists: number[][], cells: number): FlatNeighbours | null {
+  if (!lists || typeof lists !== 'object') return null;
+  const cached = flatByLists.get(lists);
+  if (cached && cached.cells === cells) return cached.flat;
+  const flat = flatten(lists, cells);
+  flatByLists.set(lists, { cells, flat });
+  return flat;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Walk set-up shared by both walks
+
+const MAX_SIDE = 64;
+const isGridSide = (n: number) => Number.isInteger(n) && n >= 1 && n <= MAX_SIDE;
+
+// Scratch space of the walks, which run to completion one at a time.
+const colA = new Int32Array(MAX_SIDE * MAX_SIDE); // column of each cell's tile key
+const colB = new Int32Array(MAX_SIDE * MAX_SIDE); // its second column, −1 for one-letter keys
+const used = new Uint8Array(MAX_SIDE * MAX_SIDE);
+const nearColumns = new Int32Array(MAX_SIDE * MAX_SIDE); // first columns of a cell's neighbours, as a mask
+const stackCell = new Int32Array(MAX_PATH_CELLS + 1);
+const stackNode = new Int32Array(MAX_PATH_CELLS + 1);
+const stackNext = new Int32Array(MAX_PATH_CELLS + 1);
+const stackEnd = new Int32Array(MAX_PATH_CELLS + 1);
+const stackRaw = new Int32Array(MAX_PATH_CELLS + 1);
+let foundNodes = new Int32Array(1024);
+let foundPaths = new Int32Array(1024 * MAX_PATH_CELLS);
+let foundSizes = new Uint8Array(1024);
+
+function growFound(): void {
+  const nodes = new Int32Array(foundNodes.length * 2);
+  nodes.set(foundNodes);
+  const paths = new Int32Array(foundPaths.length * 2);
+  paths.set(foundPaths);
+  const sizes = new Uint8Array(foundSizes.length * 2);
+  sizes.set(foundSizes);
+  foundNodes = nodes;
+  foundPaths = paths;
+  foundSizes = sizes;
+}
+
+/** Fills colA and colB for the board; false when a tile lies outside the bag. */
+function loadColumns(board: Board, cells: number, bag: Bag): boolean {
+  if (!Array.isArray(board) || board.length < cells) return false;
+  for (let i = 0; i < cells; i++) {
+    const cols = bag.tileCols.get(board[i]);
+    if (!cols) return false;
+    colA[i] = cols[0];
+    colB[i] = cols.length > 1 ? cols[1] : -1;
+  }
+  return true;
+}
+
+/** Fills nearColumns, so that a node none of whose children a neighbour starts is not entered. */
+function loadNearColumns(flat: FlatNeighbours, cells: number): void {
+  const { start, list } = flat;
+  for (let i = 0; i < cells; i++) {
+    let m = 0;
+    for (let j = start[i]; j < start[i + 1]; j++) m |= 1 << colA[list[j]];
+    nearColumns[i] = m;
+  }
+}
+
+/** The node reached from `node` through cell's tile key, or −1. */
+function stepCell(links: Int32Array, node: number, cell: number): number {
+  let m = links[3 * node];
+  let bit = 1 << colA[cell];
+  if ((m & bit) === 0) return -1;
+  node = links[3 * node + 1] + popcount(m & (bit - 1));
+  const b = colB[cell];
+  if (b >= 0) {
+    m = links[3 * node];
+    bit = 1 << b;
+    if ((m & bit) === 0) return -1;
+    node = links[3 * node + 1] + popcount(m & (bit - 1));
+  }
+  return node;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Word finder
 
 /** Every dictionary word that can be traced on the board, longest first, then by word. */
 export function findBoardWords(
@@ -226,67 +369,103 @@ export function findBoardWords(
   wordForms?: Map<string, string> | null,
 ): BoardWord[] {
   if (!wordSet || wordSet.size === 0) return [];
+  const bag = bagOf(language);
   const cells = n * n;
-  if (!Array.isArray(board) || board.length < cells || !prefixSet || !tilesComposeKeys(board.slice(0, cells), language)) {
+  if (
+    !bag || !isGridSide(n) || !(wordSet instanceof Set) || (prefixSet && !(prefixSet instanceof Set)) ||
+    !loadColumns(board, cells, bag)
+  ) {
     return plainFindBoardWords(board, n, language, minLength, wordSet, prefixSet, wordForms);
   }
-  const trie = trieFor(prefixSet, wordSet);
-  const neighbours = neighbourLists(n);
-  const steps = tileSteps(trie, board, language);
-  const stamp = nextStamp(trie);
-  const { seen, isWord, pathOk, depth } = trie;
-  const path = new Int32Array(MAX_PATH_CELLS);
-  const used = new Uint8Array(cells);
-  const foundNodes: number[] = [];
-  const foundPaths: number[][] = [];
+  const trie = trieOf(wordSet, bag);
+  const pathOk = prefixSet ? pathOkFor(trie, prefixSet) : null;
+  const { links } = trie;
+  const flat = gridNeighbours(n);
+  const { start: nbStart, list: nbList } = flat;
+  loadNearColumns(flat, cells);
+  let count = 0;
 
-  const step = (cell: number, node: number, size: number): void => {
-    if (!pathOk[node]) return;
-    if (isWord[node] && seen[node] !== stamp && depth[node] >= minLength) {
-      seen[node] = stamp;
-      foundNodes.push(node);
-      foundPaths.push(Array.from(path.subarray(0, size)));
-    }
-    if (size >= MAX_PATH_CELLS) return;
-    const list = neighbours[cell];
-    for (let j = 0; j < list.length; j++) {
-      const next = list[j];
-      if (used[next]) continue;
-      const nextNode = advance(trie, node, steps[next]);
-      if (nextNode < 0) continue;
-      used[next] = 1;
-      path[size] = next;
-      step(next, nextNode, size + 1);
-      used[next] = 0;
-    }
-  };
   for (let cell = 0; cell < cells; cell++) {
-    const node = advance(trie, 0, steps[cell]);
-    if (node < 0) continue;
+    const node = stepCell(links, 0, cell);
+    if (node < 0 || (pathOk !== null && pathOk[node] === 0)) continue;
+    const meta = links[3 * node + 2];
+    if ((meta & FLAGS) === WORD && meta >> DEPTH_SHIFT >= minLength) {
+      links[3 * node + 2] = meta | SEEN;
+      if (count === foundNodes.length) growFound();
+      foundNodes[count] = node;
+      foundSizes[count] = 1;
+      foundPaths[count * MAX_PATH_CELLS] = cell;
+      count++;
+    }
+    if ((links[3 * node] & nearColumns[cell]) === 0) continue;
+    stackCell[0] = cell;
+    stackNode[0] = node;
+    stackNext[0] = nbStart[cell];
+    stackEnd[0] = nbStart[cell + 1];
     used[cell] = 1;
-    path[0] = cell;
-    step(cell, node, 1);
-    used[cell] = 0;
+    let sp = 1;
+    while (sp > 0) {
+      const top = sp - 1;
+      const j = stackNext[top];
+      if (j >= stackEnd[top]) {
+        used[stackCell[top]] = 0;
+        sp--;
+        continue;
+      }
+      stackNext[top] = j + 1;
+      const next = nbList[j];
+      if (used[next] === 1) continue;
+      const child = stepCell(links, stackNode[top], next);
+      if (child < 0 || (pathOk !== null && pathOk[child] === 0)) continue;
+      const meta = links[3 * child + 2];
+      if ((meta & FLAGS) === WORD && meta >> DEPTH_SHIFT >= minLength) {
+        links[3 * child + 2] = meta | SEEN;
+        if (count === foundNodes.length) growFound();
+        foundNodes[count] = child;
+        foundSizes[count] = sp + 1;
+        const base = count * MAX_PATH_CELLS;
+        for (let k = 0; k < sp; k++) foundPaths[base + k] = stackCell[k];
+        foundPaths[base + sp] = next;
+        count++;
+      }
+      // Enter the node only when the path may grow and some neighbour starts one of its children.
+      if (sp + 1 < MAX_PATH_CELLS && (links[3 * child] & nearColumns[next]) !== 0) {
+        stackCell[sp] = next;
+        stackNode[sp] = child;
+        stackNext[sp] = nbStart[next];
+        stackEnd[sp] = nbStart[next + 1];
+        used[next] = 1;
+        sp++;
+      }
+    }
   }
+  for (let i = 0; i < count; i++) links[3 * foundNodes[i] + 2] &= ~SEEN;
 
-  const rank = ranksFor(trie, language, wordForms);
-  const order = new Float64Array(foundNodes.length);
-  const maxRank = trie.isWord.length + 1; // depth stays under 1024 on bag boards (10 cells of at most 2 letters)
-  const count = foundNodes.length;
+  const persian = bag.name === 'fa';
+  const rank = ranksFor(trie, persian, wordForms);
+  // Longest first, then collation rank; the find index keeps equal ranks in walk order.
+  const maxRank = trie.nodes + 1;
+  const order = new Float64Array(count);
   for (let i = 0; i < count; i++) {
     const node = foundNodes[i];
-    // Longest first, then collation rank; the record index keeps equal ranks in walk order.
-    order[i] = ((1024 - depth[node]) * maxRank + rank[node]) * count + i;
+    order[i] = ((256 - (links[3 * node + 2] >> DEPTH_SHIFT)) * maxRank + rank[node]) * count + i;
   }
   order.sort();
   const words: BoardWord[] = new Array(count);
   for (let i = 0; i < count; i++) {
     const at = order[i] % count;
-    const node = foundNodes[at];
-    const path = foundPaths[at];
+    const size = foundSizes[at];
+    const base = at * MAX_PATH_CELLS;
+    const path: number[] = new Array(size);
     let raw = '';
-    for (let p = 0; p < path.length; p++) raw += board[path[p]];
-    words[i] = { word: lookupDisplayWord(language, raw, wordForms), path, len: depth[node] };
+    for (let p = 0; p < size; p++) {
+      const c = foundPaths[base + p];
+      path[p] = c;
+      raw += board[c];
+    }
+    // On a bag board the raw text of a Persian path is its key already.
+    const shown = persian ? (wordForms && wordForms.get(raw)) || raw : lookupDisplayWord(language, raw, wordForms);
+    words[i] = { word: shown, path, len: links[3 * foundNodes[at] + 2] >> DEPTH_SHIFT };
   }
   return words;
 }
@@ -301,8 +480,8 @@ function plainFindBoardWords(
   prefixSet: Set<string> | null | undefined,
   wordForms?: Map<string, string> | null,
 ): BoardWord[] {
+  if (!Array.isArray(board) || !isGridSide(n)) return [];
   const cells = n * n;
-  if (!Array.isArray(board)) return [];
   const neighbours = neighbourLists(n);
   const found = new Map<string, BoardWord>();
   const tile = (i: number) => String(board[i] ?? '');
@@ -328,6 +507,9 @@ function plainFindBoardWords(
   return [...found.values()].sort(byLengthThenWord);
 }
 
+// ---------------------------------------------------------------------------------------------
+// Quality count
+
 export interface BoardQuality {
   four: number;
   five: number;
@@ -339,47 +521,68 @@ export function countBoardQuality(
   n: number,
   language: string,
   wordSet: Set<string> | null | undefined,
-  neighbours: number[][] = neighbourLists(n),
+  neighbours?: number[][],
 ): BoardQuality {
   if (!wordSet || wordSet.size === 0) return { four: 999, five: 999 };
+  const bag = bagOf(language);
   const cells = n * n;
-  if (!Array.isArray(board) || board.length < cells || !tilesComposeKeys(board.slice(0, cells), language)) {
-    return plainCountBoardQuality(board, n, language, wordSet, neighbours);
+  const flat = !isGridSide(n) ? null : neighbours === undefined ? gridNeighbours(n) : givenNeighbours(neighbours, cells);
+  if (!bag || !flat || !(wordSet instanceof Set) || !loadColumns(board, cells, bag)) {
+    return plainCountBoardQuality(board, n, language, wordSet, neighbours ?? (isGridSide(n) ? neighbourLists(n) : []));
   }
-  // A key that no word starts with counts nothing below it, so the trie prunes exactly.
-  const trie = wordTrie(wordSet);
-  const steps = tileSteps(trie, board, language);
-  const rawLength = board.map((t) => String(t).length);
-  const stamp = nextStamp(trie);
-  const { seen, isWord } = trie;
-  const used = new Uint8Array(cells);
+  // The plain count walks every path; a key that no word starts with counts nothing below it,
+  // so pruning by the word trie changes no count.
+  const trie = trieOf(wordSet, bag);
+  const { links } = trie;
+  const { start: nbStart, list: nbList } = flat;
+  loadNearColumns(flat, cells);
+  let counted = 0;
   let four = 0;
   let five = 0;
-  const walk = (cell: number, node: number, raw: number): void => {
-    if (raw >= 4 && isWord[node] && seen[node] !== stamp) {
-      seen[node] = stamp;
-      if (raw === 4) four++;
-      else if (raw === 5) five++;
-    }
-    if (raw >= QUALITY_MAX_RAW) return;
-    const list = neighbours[cell];
-    for (let j = 0; j < list.length; j++) {
-      const next = list[j];
-      if (used[next]) continue;
-      const nextNode = advance(trie, node, steps[next]);
-      if (nextNode < 0) continue;
-      used[next] = 1;
-      walk(next, nextNode, raw + rawLength[next]);
-      used[next] = 0;
-    }
-  };
   for (let cell = 0; cell < cells; cell++) {
-    const node = advance(trie, 0, steps[cell]);
-    if (node < 0) continue;
+    const node = stepCell(links, 0, cell);
+    if (node < 0 || (links[3 * node] & nearColumns[cell]) === 0) continue;
+    // A single tile's raw text is at most 2 characters: nothing to count yet.
+    stackCell[0] = cell;
+    stackNode[0] = node;
+    stackNext[0] = nbStart[cell];
+    stackEnd[0] = nbStart[cell + 1];
+    stackRaw[0] = colB[cell] >= 0 ? 2 : 1;
     used[cell] = 1;
-    walk(cell, node, rawLength[cell]);
-    used[cell] = 0;
+    let sp = 1;
+    while (sp > 0) {
+      const top = sp - 1;
+      const j = stackNext[top];
+      if (j >= stackEnd[top]) {
+        used[stackCell[top]] = 0;
+        sp--;
+        continue;
+      }
+      stackNext[top] = j + 1;
+      const next = nbList[j];
+      if (used[next] === 1) continue;
+      const child = stepCell(links, stackNode[top], next);
+      if (child < 0) continue;
+      const raw = stackRaw[top] + (colB[next] >= 0 ? 2 : 1);
+      if (raw >= 4 && (links[3 * child + 2] & FLAGS) === WORD) {
+        links[3 * child + 2] |= SEEN;
+        if (counted === foundNodes.length) growFound();
+        foundNodes[counted++] = child;
+        if (raw === 4) four++;
+        else if (raw === 5) five++;
+      }
+      if (raw < QUALITY_MAX_RAW && (links[3 * child] & nearColumns[next]) !== 0) {
+        stackCell[sp] = next;
+        stackNode[sp] = child;
+        stackNext[sp] = nbStart[next];
+        stackEnd[sp] = nbStart[next + 1];
+        stackRaw[sp] = raw;
+        used[next] = 1;
+        sp++;
+      }
+    }
   }
+  for (let i = 0; i < counted; i++) links[3 * foundNodes[i] + 2] &= ~SEEN;
   return { four, five };
 }
 
@@ -390,9 +593,9 @@ function plainCountBoardQuality(
   wordSet: Set<string>,
   neighbours: number[][],
 ): BoardQuality {
-  if (!Array.isArray(board)) return { four: 0, five: 0 };
-  const counted = new Set<string>();
   const result = { four: 0, five: 0 };
+  if (!Array.isArray(board) || !isGridSide(n) || !Array.isArray(neighbours)) return result;
+  const counted = new Set<string>();
   const used = new Set<number>();
   const walk = (cell: number, raw: string): void => {
     if (raw.length >= 4) {
@@ -404,7 +607,8 @@ function plainCountBoardQuality(
       }
     }
     if (raw.length >= QUALITY_MAX_RAW) return;
-    for (const next of neighbours[cell] ?? []) {
+    const list = neighbours[cell];
+    for (const next of Array.isArray(list) ? list : []) {
       if (used.has(next)) continue;
       used.add(next);
       walk(next, raw + String(board[next] ?? ''));
@@ -418,6 +622,9 @@ function plainCountBoardQuality(
   }
   return result;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Quality search and targets
 
 /** The first random board with enough short words, or after 200 misses one more unchecked. */
 export function searchQualityBoard(
@@ -445,7 +652,7 @@ export function pickTargetWords(
   generator?: Generator,
 ): BoardWord[] {
   const next = generator ?? Math.random;
-  let pool = words.slice();
+  let pool = Array.isArray(words) ? words.slice() : [];
   if (maxLength) pool = pool.filter((w) => w.len <= maxLength);
   if (pool.length <= targetCount) return pool.sort((a, b) => compareWords(a.word, b.word));
   const picks: BoardWord[] = [];

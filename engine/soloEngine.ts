@@ -23,6 +23,10 @@ const managerStub = Object.freeze({ on() { return managerStub; }, emit() { retur
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const minLengthOf = (config: GameConfig | null) => (config && isInt(config.minWordLength) ? config.minWordLength : 3);
+
+const MAX_GRID = 12;
+const MAX_DELAY = 2147483647; // longest timer delay hosts honour; longer ones fire at once
 
 export class SoloEngine {
   _h: Map<string, Handler> = new Map();
@@ -45,7 +49,8 @@ export class SoloEngine {
 
   constructor(options: SoloEngineOptions = {}) {
     this._options = options;
-    queueMicrotask(() => this._fire('connect'));
+    // A promise job rather than queueMicrotask, which not every host defines.
+    void Promise.resolve().then(() => this._fire('connect'));
   }
 
   on(event: string, handler: Handler): this {
@@ -95,7 +100,7 @@ export class SoloEngine {
     this._lang = typeof p.language === 'string' && p.language ? p.language : 'en';
     this._playerName = typeof p.name === 'string' ? p.name : '';
     this._playerAvatar = isInt(p.avatar) ? p.avatar : 0;
-    this._pid = typeof p.pid === 'string' ? p.pid : String(p.pid ?? '');
+    this._pid = typeof p.pid === 'string' ? p.pid : typeof p.pid === 'number' ? String(p.pid) : '';
     this.config = {
       gridSize: 4, time: 3, minWordLength: 3, gameMode: 'classic', rounds: 1, targetCount: 5,
       seed: null, maxWordLength: null,
@@ -120,9 +125,9 @@ export class SoloEngine {
   _startGame(): void {
     const config = this.config;
     if (!config) return;
-    const n = isInt(config.gridSize) && config.gridSize >= 1 && config.gridSize <= 12 ? config.gridSize : 4;
-    const time = typeof config.time === 'number' && config.time > 0 ? config.time : 3;
-    const minWordLength = isInt(config.minWordLength) ? config.minWordLength : 3;
+    const n = isInt(config.gridSize) && config.gridSize >= 1 && config.gridSize <= MAX_GRID ? config.gridSize : 4;
+    const time = typeof config.time === 'number' && config.time > 0 && Number.isFinite(config.time) ? config.time : 3;
+    const minWordLength = minLengthOf(config);
     const mode = config.gameMode;
     const generator: Generator | undefined = typeof config.seed === 'number' ? seededRandom(config.seed) : undefined;
     this._neighbours = neighbourLists(n);
@@ -170,10 +175,11 @@ export class SoloEngine {
     // The timer is set before the event so that a handler ending the round at once cancels it.
     this._cancelTimer();
     if (mode !== 'levels') {
+      // Hosts run a longer delay than they can hold at once; such rounds are held at the maximum.
       this._timer = setTimeout(() => {
         this._timer = null;
         this._endGame();
-      }, 60000 * time);
+      }, Math.min(60000 * time, MAX_DELAY));
     }
     this._fire('gameStarted', start);
   }
@@ -188,7 +194,7 @@ export class SoloEngine {
     const config = this.config;
     const board = this.board;
     const key = normalizeWord(this._lang, word);
-    const minWordLength = config && isInt(config.minWordLength) ? config.minWordLength : 3;
+    const minWordLength = minLengthOf(config);
     if (key.length < minWordLength) return refuse('too_short');
     if (this._words.has(key)) return refuse('duplicate');
     if (!board || !config || !this.isTraceablePath(p.path)) return refuse('invalid_path');
@@ -244,17 +250,18 @@ export class SoloEngine {
   _endGame(): void {
     this._cancelTimer();
     const config = this.config;
+    if (!config) return;
     const board = this.board;
-    if (!config || !board) return;
-    const n = Math.round(Math.sqrt(board.length));
     const dict = this._dict;
-    const all = dict
-      ? findBoardWords(board, n, this._lang, config.minWordLength, dict.wordSet, dict.prefixSet, dict.wordForms)
+    const hunt = config.gameMode === 'hunt';
+    // A round ended before any start has no board and so no words of its own.
+    const all = dict && board && !hunt
+      ? findBoardWords(board, Math.round(Math.sqrt(board.length)), this._lang, minLengthOf(config), dict.wordSet, dict.prefixSet, dict.wordForms)
       : [];
     const base = { currentRound: 1, totalRounds: config.rounds, cumulative: [], longestPlayerWord: null };
     const who = { id: this._pid, name: this._playerName, avatar: this._playerAvatar };
     let results: GameResults;
-    if (config.gameMode === 'hunt') {
+    if (hunt) {
       const words = [...this._words].map(([key, word]) => ({ word, len: key.length, finalScore: wordScore(key.length) }));
       const total = words.reduce((sum, w) => sum + w.finalScore, 0);
       const player: HuntResultPlayer = { ...who, words, totalScore: total, cumulativeScore: total };
