@@ -43,7 +43,7 @@ export function installPlay(state: PlayState, opts: Partial<PlayOptions> = {}, h
   on('liveScoresMoreBtn', 'click', () => openLiveScoresModal());
   on('liveScores', 'click', onLiveScoreChipClick);
   on('liveScoresModalList', 'click', onLiveScoreChipClick);
-  on('btnCloseLiveScores', 'click', () => closeLiveScoresModal());
+  on('btnLiveScoresClose', 'click', () => closeLiveScoresModal());
   setOverlayCloser('liveScoresModal', closeLiveScoresModal);
   const w = window as unknown as Record<string, unknown>;
   w.closeLiveScoresModal = closeLiveScoresModal;

@@ -60,7 +60,7 @@ export function renderLiveScores(state: PlayState): void {
   strip.style.maxHeight = '';
   const chips = Array.from(strip.querySelectorAll<HTMLElement>('.ls-chip'));
   if (!chips.length) {
-    if (more) more.hidden = true;
+    if (more) more.style.display = 'none';
     return;
   }
   const cs = getComputedStyle(strip);
@@ -77,9 +77,9 @@ export function renderLiveScores(state: PlayState): void {
       (c) => c.getBoundingClientRect().top - base >= H,
     ).length;
     more.textContent = state.uiLang === 'fa' ? `${k} بیشتر` : `+${k} more`;
-    more.hidden = k === 0;
+    more.style.display = k === 0 ? 'none' : '';
   } else {
-    more.hidden = true;
+    more.style.display = 'none';
   }
 }
 

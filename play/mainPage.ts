@@ -2,6 +2,7 @@
 // channel's round events to it through the room session's hooks.
 import { roomHooks, setRoomHooks } from '../rooms/hooks';
 import { clearSavedRoom } from '../shell/storage';
+import { onPageReady } from '../shell/ready';
 import { appState } from '../shell/state';
 import { installPlay } from './index';
 import { applyMyWords, applyWordsHidden, renderFoundWords, renderTargets } from './foundWords';
@@ -30,3 +31,6 @@ export function installMainPagePlay(hooks: Partial<PlayHooks> = {}, state: PlayS
     resendOfflineWords: () => flushOfflineQueue(state) > 0,
   });
 }
+
+// Importing this module is enough: the page installs round play once its document is ready.
+onPageReady(() => installMainPagePlay());

@@ -65,7 +65,7 @@ describe('round start', () => {
   ])('round pill for %j', async (extra, text) => {
     await start(extra);
     const pill = document.getElementById('roundIndicator')!;
-    expect(pill.hidden).toBe(text === null);
+    expect(pill.style.display === 'none').toBe(text === null);
     if (text) expect(pill.textContent).toBe(text);
   });
 

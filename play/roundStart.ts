@@ -109,9 +109,9 @@ export function onGameStarted(state: PlayState, payload: unknown): void {
   for (const id of Object.keys(state.room?.players ?? {})) h.triggerAvatarAnim(id, 'start');
 }
 
-function setHidden(id: string, hidden: boolean): void {
+export function setHidden(id: string, hidden: boolean): void {
   const el = byId(id);
-  if (el) el.hidden = hidden;
+  if (el) el.style.display = hidden ? 'none' : '';
 }
 
 export function roundPillText(state: PlayState): string | null {
@@ -146,7 +146,7 @@ export function setupGameView(state: PlayState): void {
   disarmLeaveButton(state);
   const exit = byId('btnLeaveGame');
   if (exit) {
-    exit.hidden = false;
+    exit.style.display = '';
     if (levels) {
       exit.textContent = fa ? '→' : '←';
       exit.className = 'game-exit-btn';
@@ -164,7 +164,7 @@ export function setupGameView(state: PlayState): void {
   const pill = byId('roundIndicator');
   if (pill && !levels) {
     const text = roundPillText(state);
-    pill.hidden = text === null;
+    pill.style.display = text === null ? 'none' : '';
     pill.textContent = text ?? '';
   }
   const list = byId('foundWords');
