@@ -69,6 +69,12 @@ describe('fa_seed.txt', () => {
     expect(short / persian.length).toBeGreaterThan(0.6);
   });
 
+  it('accepts no word the main list lacks, under the same display form', () => {
+    const main = indexWordList('fa', read('fa.txt'))!;
+    const strays = [...index.wordForms].filter(([key, form]) => main.wordForms.get(key) !== form);
+    expect(strays).toEqual([]);
+  });
+
   it('carries the lines the loader drops or repairs: empty, foreign script, joiner compound', () => {
     expect(lines.filter((l) => l === '')).toHaveLength(1);
     const latin = lines.filter((l) => /[A-Za-z]/.test(l));

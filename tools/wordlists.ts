@@ -180,7 +180,10 @@ function buildPersian(): { fa: string[]; seed: string[] } {
   const seedWords = base.filter(
     (w) => generic.has(w) && scientific.has(w) && common.has(w) && w.length >= 2 && w.length <= 6,
   );
-  return { fa, seed: [...sortedByKey(seedWords), ...SEED_EXTRA_LINES] };
+  // Written as the main list writes the same key, so both lists show a word alike.
+  const faForm = new Map(fa.map((w) => [foldPersianLetters(w), w]));
+  const seedLines = sortedByKey(seedWords.map((w) => faForm.get(foldPersianLetters(w)) ?? w));
+  return { fa, seed: [...seedLines, ...SEED_EXTRA_LINES] };
 }
 
 const LICENCE_COPIES: Record<string, string> = {
