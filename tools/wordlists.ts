@@ -119,6 +119,17 @@ function debianSet(words: string[]): Set<string> {
   return set;
 }
 
+/** Forms the Debian lists only write with a joiner between a silent ه and an ending
+ * (خانه‌ای): run together (خانهای) they read as another word. */
+function joinedOnlyAfterSilentH(words: string[]): Set<string> {
+  const spelt = new Map<string, boolean>(); // form → has a spelling that survives joining
+  for (const w of words) {
+    const f = debianForm(w);
+    if (f) spelt.set(f, (spelt.get(f) ?? false) || !/\u0647\u200C\u0627/.test(w));
+  }
+  return new Set([...spelt].filter(([, ok]) => !ok).map(([f]) => f));
+}
+
 // Endings that make an inflected form out of another word of the list (plural, possessive,
 // copula, verb person, comparative). Longest first so the longest ending is tried first.
 const ENDINGS = [
@@ -162,13 +173,17 @@ const SEED_EXTRA_LINES = ['', 'کتاب\u200Cخانه', 'salam'];
 
 function buildPersian(): { fa: string[]; seed: string[] } {
   const cspell = readCspellPersian().filter(isPlayablePersian);
-  const common = debianSet(readMyspellPersian()); // = aspell's fa-common
-  const generic = debianSet(readAspellList('fa-generic'));
-  const scientific = debianSet(readAspellList('fa-scientific'));
+  const debian = { common: readMyspellPersian(), generic: readAspellList('fa-generic'), scientific: readAspellList('fa-scientific') };
+  const common = debianSet(debian.common); // = aspell's fa-common
+  const generic = debianSet(debian.generic);
+  const scientific = debianSet(debian.scientific);
+  const brokenJoined = joinedOnlyAfterSilentH([...debian.common, ...debian.generic, ...debian.scientific]);
 
   // A word both the cspell list and a Debian list know is taken as real: each list alone
   // carries names and transliterations the other lacks.
-  const known = new Set(cspell.filter((w) => common.has(w) || generic.has(w) || scientific.has(w)));
+  const known = new Set(
+    cspell.filter((w) => (common.has(w) || generic.has(w) || scientific.has(w)) && !brokenJoined.has(w)),
+  );
   const base = [...known].filter((w) => !isInflectionOf(w, known));
   const frequent = [...known].filter((w) => generic.has(w)); // fa-generic is a list of common words
   const stems = new Set([...base, ...frequent]);
