@@ -27,6 +27,7 @@ export interface RoomHooks {
   cancelActionCountdown: Fn;
   stopPublicNextRoundTimer: Fn;
   // invitations and public rooms
+  openShareModal: Fn;
   showJoinView: Fn<[code: string]>;
   releasePendingRoomJoin: Fn;
   loadPublicRooms: Fn;
@@ -77,6 +78,7 @@ export function defaultRoomHooks(): RoomHooks {
     refreshResultsButtons: noop,
     cancelActionCountdown: noop,
     stopPublicNextRoundTimer: noop,
+    openShareModal: noop,
     showJoinView: noop,
     releasePendingRoomJoin: noop,
     loadPublicRooms: noop,

@@ -9,13 +9,14 @@ import { overlayClosers, wireOverlayBackdrops } from './overlays';
 import { installSfx, sfx } from './sfx';
 import { createSoundModule } from './pageSound';
 import { runReadySteps } from './ready';
-import { hideSplash } from './splash';
+import { startMainPage } from './startup';
 import { i18nTexts } from './texts';
 import { initTheme, toggleTheme } from './theme';
 
 installTexts(i18nTexts);
 const bridge = getBridge();
 installSfx(createSoundModule());
+startMainPage();
 
 // Window-level names that markup and the phone shell call.
 Object.assign(window, overlayClosers());
@@ -52,7 +53,7 @@ function start(): void {
   runReadySteps();
   sfx.init();
   initTheme();
-  hideSplash();
+  // The splash leaves from initApp: at once, after the room check, or with a stored room's rejoin.
 }
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', start, { once: true });

@@ -33,6 +33,8 @@ export async function buildAll(onlyMissing = false): Promise<string[]> {
       sourcemap: false,
       legalComments: 'none',
       logLevel: 'warning',
+      // The phone shell's server origin; a browser build leaves it empty (same origin).
+      define: { __API_ORIGIN__: JSON.stringify(process.env.TOBRELLE_API_ORIGIN ?? '') },
     };
     await build(options);
     built.push(b.out);

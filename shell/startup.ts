@@ -1,0 +1,242 @@
+// The main page's start: the background version check, the phone shell and the server
+// origin, the offline-worker hook, the window-level entry points, and `initApp`, the
+// document-ready sequence that restores the player's settings, reads the address and rejoins
+// a stored room.
+import { clientConfigPath, roomCheckPath } from '../protocol/api';
+import { roomCodeLength, roomCodePattern } from '../protocol/events';
+import { configureRooms, connectSocket } from '../rooms/connection';
+import { roomHooks, setRoomHooks } from '../rooms/hooks';
+import { applySoloConfig, loadSoloConfig, openSoloSettings } from '../rooms/solo';
+import { closeSoloPromptModal, wireRoomControls } from '../rooms/wiring';
+import { ev } from '../rooms/wire';
+import { getBridge } from './bridge';
+import { activeViewId, byId, showToast, showView } from './dom';
+import { t } from './i18n';
+import { onUiLanguageChange } from './language';
+import { closeNameErrModal, closeNoInternetModal, updateOfflineNotice, watchNetwork } from './notices';
+import { onPageReady } from './ready';
+import { sfx } from './sfx';
+import { hideSplash } from './splash';
+import { appState, type AppState } from './state';
+import { getDeviceId, loadName, loadRoomCode } from './storage';
+import { checkVersion, defaultVersionEnv, setVersionEnv } from './version';
+
+declare const __API_ORIGIN__: string | undefined;
+
+/** The phone shell's configured server origin (a build setting); empty in a browser. */
+function configuredOrigin(): string {
+  try {
+    return typeof __API_ORIGIN__ === 'string' ? __API_ORIGIN__.replace(/\/+$/, '') : '';
+  } catch {
+    return '';
+  }
+}
+
+export const isNative = getBridge().isNative();
+export const apiOrigin = isNative ? configuredOrigin() : '';
+export const isAndroidWeb = !isNative && /android/i.test(typeof navigator === 'undefined' ? '' : navigator.userAgent);
+export let googleWebClientId: string | null = null;
+export let googleIosClientId: string | null = null;
+let hiddenAt = 0;
+
+/** A join code from the address: six letters or digits after upper-casing, else nothing. */
+export function joinCodeFrom(search: string): string | null {
+  const raw = new URLSearchParams(search).get('join');
+  if (!raw) return null;
+  const code = raw.slice(0, roomCodeLength).toUpperCase();
+  return roomCodePattern.test(code) ? code : null;
+}
+
+function dropQuery(): void {
+  try {
+    if (location.search) history.replaceState(history.state, '', location.pathname);
+  } catch {
+    // address not rewritable
+  }
+}
+
+/**
+ * A plain join view for a code until the invitations feature replaces it: the code waits,
+ * the guest's name is prefilled and focused.
+ */
+export function basicJoinView(code: string, state: AppState = appState): void {
+  state.pendingJoinCode = code;
+  const sub = byId('joinLogoSub');
+  if (sub) sub.textContent = t(state.authUser ? 'joiningRoomReady' : 'joiningRoom');
+  const field = byId<HTMLInputElement>('joinPlayerName');
+  const home = byId<HTMLInputElement>('playerName');
+  if (field && home && !field.value) field.value = home.value;
+  showView('view-join');
+  if (!state.authUser) setTimeout(() => field?.focus(), 80);
+}
+
+export interface StartupEnv {
+  fetch: typeof fetch;
+  search: string; // the address's query
+}
+
+function rejoinStoredRoom(state: AppState, code: string): void {
+  state.me = getDeviceId();
+  connectSocket(state, (ch) => ch.emit(ev.rejoinRoom, { pid: state.me, roomCode: code, avatar: state.avatar }));
+}
+
+async function loadClientConfig(env: StartupEnv): Promise<void> {
+  try {
+    const res = await env.fetch(`${apiOrigin}${clientConfigPath}`);
+    if (!res.ok) return;
+    const body = (await res.json()) as { googleClientId?: unknown; iosClientId?: unknown };
+    googleWebClientId = typeof body.googleClientId === 'string' && body.googleClientId ? body.googleClientId : null;
+    googleIosClientId = typeof body.iosClientId === 'string' && body.iosClientId ? body.iosClientId : null;
+    roomHooks.refreshGoogleSignIn();
+  } catch {
+    // no configuration: no Google sign-in
+  }
+}
+
+async function checkJoinCode(state: AppState, code: string, env: StartupEnv): Promise<void> {
+  let exists: boolean;
+  try {
+    const res = await env.fetch(`${apiOrigin}${roomCheckPath}${encodeURIComponent(code)}`);
+    exists = res.ok;
+  } catch {
+    exists = true; // a failed check is treated as a room that exists
+  }
+  if (exists) {
+    roomHooks.showJoinView(code);
+  } else {
+    state.pendingJoinCode = null;
+    dropQuery();
+    showView('view-home');
+    showToast(t('notFound'), 'err');
+  }
+  hideSplash();
+}
+
+/** The document-ready sequence of the main page. */
+export function initApp(state: AppState = appState, env: StartupEnv = { fetch: (...a) => fetch(...a), search: location.search }): void {
+  const field = byId<HTMLInputElement>('playerName');
+  const storedName = loadName();
+  if (storedName && field) field.value = storedName;
+  if (storedName) state.name = storedName;
+  roomHooks.renderAvatarPreviews();
+
+  state.soloConfig = loadSoloConfig();
+  applySoloConfig(state.soloConfig);
+
+  const joinCode = joinCodeFrom(env.search);
+  if (joinCode) roomHooks.showJoinView(joinCode);
+
+  roomHooks.refreshDailyButton();
+  updateOfflineNotice();
+  roomHooks.loadPublicRooms();
+  watchNetwork(() => {
+    if (!state.publicRooms) roomHooks.loadPublicRooms();
+  });
+
+  void loadClientConfig(env);
+
+  const storedRoom = loadRoomCode();
+  if (state.pendingJoinCode) {
+    const code = state.pendingJoinCode;
+    if (storedRoom && code === storedRoom) {
+      hideSplash();
+      rejoinStoredRoom(state, storedRoom);
+    } else {
+      void checkJoinCode(state, code, env);
+    }
+  } else if (storedRoom) {
+    const sub = byId('splash-sub');
+    if (sub) {
+      sub.textContent = state.uiLang === 'en' ? t('reconnecting') : 'در حال بازگشت به اتاق…';
+      requestAnimationFrame(() => sub.classList.add('visible'));
+    }
+    setTimeout(() => hideSplash(), 5000);
+    rejoinStoredRoom(state, storedRoom);
+  } else {
+    hideSplash();
+  }
+
+  hiddenAt = 0;
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) hiddenAt = Date.now();
+    roomHooks.onVisibilityChange();
+  });
+
+  wireRoomControls(state);
+  roomHooks.wireAccountControls();
+  roomHooks.restoreSession();
+}
+
+/** When the page was last hidden (0: not since start). */
+export function lastHiddenAt(): number {
+  return hiddenAt;
+}
+
+/**
+ * Registers the offline worker at the site root. A new worker reloads the page only when one
+ * already controlled it at start (an update, not the first install), and never mid-round.
+ */
+export function registerOfflineWorker(url: string): void {
+  const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!sw) return;
+  const hadController = !!sw.controller;
+  sw.register(url, { scope: '/' }).catch(() => {});
+  let reloading = false;
+  sw.addEventListener('controllerchange', () => {
+    if (!hadController || reloading) return;
+    const reload = () => {
+      reloading = true;
+      location.reload();
+    };
+    if (activeViewId() !== 'view-game') reload();
+    else {
+      const wait = setInterval(() => {
+        if (activeViewId() !== 'view-game') {
+          clearInterval(wait);
+          reload();
+        }
+      }, 2000);
+    }
+  });
+}
+
+/** The offline worker's address once it exists; until then nothing is registered. */
+export const offlineWorkerUrl: string | null = null;
+
+/** The steps that later features own, run on every language switch. */
+function languageSteps(state: AppState): void {
+  onUiLanguageChange(() => {
+    roomHooks.renderAvatarPreviews();
+    roomHooks.refreshDailyButton();
+    if (state.publicRooms) roomHooks.renderPublicTiers();
+    roomHooks.applyWordsHidden();
+    roomHooks.renderAccountBar();
+    roomHooks.refreshGoogleSignIn();
+    updateOfflineNotice();
+  });
+}
+
+/** The main script's top level, in its order; `initApp` runs once the document is ready. */
+export function startMainPage(state: AppState = appState): void {
+  const versionEnv = defaultVersionEnv();
+  // A reload now would lose a solo or daily round, which cannot be rejoined.
+  versionEnv.canReloadNow = () => !(state.isSolo && activeViewId() === 'view-game');
+  setVersionEnv(versionEnv);
+  void checkVersion('');
+  configureRooms({ apiOrigin });
+  setRoomHooks({
+    playSound: (name) => sfx.play(name),
+    showJoinView: (code) => basicJoinView(code, state),
+  });
+  window.addEventListener('beforeinstallprompt', (e) => e.preventDefault());
+  if (offlineWorkerUrl) registerOfflineWorker(offlineWorkerUrl);
+  languageSteps(state);
+  onPageReady(() => initApp(state));
+  Object.assign(window, {
+    openSoloSettings: () => openSoloSettings(state),
+    openShareModal: () => roomHooks.openShareModal(),
+    closeSoloPromptModal,
+    closeNoInternetModal,
+    closeNameErrModal,
+  });
+}
