@@ -138,7 +138,7 @@ const ENDINGS = [
   'ان', 'ام', 'ات', 'اش', 'ای', 'یم', 'ید', 'ند', 'یی', 'ی', 'م', 'ت', 'ش',
 ].sort((a, b) => b.length - a.length);
 
-// After a final ا or و the possessive and copula endings take a ی: عصایت, رویایش, پاهاست.
+// After a final ا or و the possessive endings take a ی: عصایت, رویایش.
 const AFTER_VOWEL = ['یتان', 'یشان', 'یمان', 'یت', 'یش'];
 
 function isInflectionOf(word: string, words: Set<string>): boolean {
@@ -173,7 +173,11 @@ const SEED_EXTRA_LINES = ['', 'کتاب\u200Cخانه', 'salam'];
 
 function buildPersian(): { fa: string[]; seed: string[] } {
   const cspell = readCspellPersian().filter(isPlayablePersian);
-  const debian = { common: readMyspellPersian(), generic: readAspellList('fa-generic'), scientific: readAspellList('fa-scientific') };
+  const debian = {
+    common: readMyspellPersian(),
+    generic: readAspellList('fa-generic'),
+    scientific: readAspellList('fa-scientific'),
+  };
   const common = debianSet(debian.common); // = aspell's fa-common
   const generic = debianSet(debian.generic);
   const scientific = debianSet(debian.scientific);
