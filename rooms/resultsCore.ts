@@ -11,7 +11,12 @@ import type {
   RoomRecord,
   SeriesEntry,
 } from '../protocol/records';
-import type { EndPlayer } from '../shell/state';
+import type { AppState, EndPlayer } from '../shell/state';
+
+/** The page record with the fields the results add while the page runs. */
+export type ResultsState = AppState & {
+  longestPlayerWord?: LongestPlayerWord | null; // longest word found, with who found it
+};
 
 // ---------------------------------------------------------------------------------------------
 // Reading the payload. It comes from the server (or the local engine) and is checked field by

@@ -11,6 +11,7 @@ export interface ResultsHooks {
   stopGameTimer: () => void; // the round countdown's frame
   // room session
   closeLeaveConfirm: () => void;
+  leaveResults: (() => void) | null; // the session's own leave rule; null: the screen's
   openLeaveConfirm: () => void;
   openHostTransferModal: () => void;
   goHome: () => void;
@@ -43,6 +44,7 @@ export function defaultResultsHooks(): ResultsHooks {
     disarmLeaveButton: noop,
     stopGameTimer: noop,
     closeLeaveConfirm: noop,
+    leaveResults: null,
     openLeaveConfirm: noop,
     openHostTransferModal: noop,
     goHome: noop,

@@ -1,8 +1,7 @@
 // The solution board: the round's board in miniature with a word's path traced over it.
 import { byId } from '../shell/dom';
 import { t, toLocalDigits } from '../shell/i18n';
-import type { AppState } from '../shell/state';
-import { cellCentre, foundByText, miniGeometry } from './resultsCore';
+import { cellCentre, foundByText, miniGeometry, type ResultsState as AppState } from './resultsCore';
 import { dirOf, el, setShown } from './resultsDom';
 import { rt } from './resultsTexts';
 
@@ -15,6 +14,12 @@ export function wordCaption(word: string, len: number): string {
 
 export function allWordsLabel(state: AppState): string {
   return `${t('seeAllWords')} (${toLocalDigits(state.allWords.length)})`;
+}
+
+/** The all-words button's text goes into its label span when the markup has one. */
+export function setAllWordsButtonText(text: string): void {
+  const target = byId('lbl-see-all-words') ?? byId('btnAllWords');
+  if (target) target.textContent = text;
 }
 
 let pathFrame: number | null = null;
@@ -64,10 +69,8 @@ export function showBoardSolution(state: AppState): void {
     setShown(by, line != null);
   }
   const btn = byId('btnAllWords');
-  if (btn) {
-    btn.textContent = allWordsLabel(state);
-    btn.classList.remove('open');
-  }
+  setAllWordsButtonText(allWordsLabel(state));
+  btn?.classList.remove('open');
   setShown(byId('allWordsList'), false);
   if (pathFrame != null) cancelAnimationFrame(pathFrame);
   pathFrame = requestAnimationFrame(() => {

@@ -1,0 +1,97 @@
+// The results screen on the main page: routes the channel's results events to their handlers,
+// lends round play what it stops at a round start, and wires the screen's controls once.
+import { configurePlay, hooks as playHooks } from '../play/env';
+import { clearSelection } from '../play/selection';
+import { stopGameTimer } from '../play/countdown';
+import { disarmLeaveButton } from '../play/leaveButton';
+import { byId } from '../shell/dom';
+import { onPageReady } from '../shell/ready';
+import { appState } from '../shell/state';
+import { clearSavedRoom } from '../shell/storage';
+import { onAllWordsClick } from './allWords';
+import { showConnecting, retryConnectNow } from './banner';
+import { hideWinnerCelebration } from './celebration';
+import { dropChannel } from './connection';
+import { roomHooks, setRoomHooks } from './hooks';
+import { closeLeaveConfirm, goHome, onResultsLeaveClick, openHostTransferModal, openLeaveConfirm } from './leave';
+import { closeReactionPicker, onWordReactions, wireReactionClose } from './reactions';
+import {
+  cancelActionCountdown,
+  onAnimSpeedChanged,
+  refreshResultsButtons,
+  stopPublicNextRoundTimer,
+  wireResultsActions,
+} from './resultsActions';
+import type { ResultsState } from './resultsCore';
+import { setResultsHooks } from './resultsHooks';
+import { onPlayAgainWish, onResultsListClick, onResultsPlayerLeft } from './resultsList';
+import { onGameEnded, onRoundEnded, onSeriesEnded } from './resultsReveal';
+import { openSoloSettings, resetSoloButton, startSoloGame } from './solo';
+
+export { onGameEnded, onRoundEnded, onSeriesEnded, handleRoundEnd, showHuntResults, revealClassicResults } from './resultsReveal';
+export { onWordReactions, closeReactionPicker } from './reactions';
+export { onPlayAgainWish, onResultsPlayerLeft } from './resultsList';
+export { onAnimSpeedChanged, refreshResultsButtons, cancelActionCountdown, stopPublicNextRoundTimer } from './resultsActions';
+
+let installed: (() => void) | null = null;
+
+export function installResults(state: ResultsState = appState): () => void {
+  setResultsHooks({
+    clearSelection: () => clearSelection(state),
+    endTutorial: () => playHooks().endTutorial(),
+    disarmLeaveButton: () => disarmLeaveButton(state),
+    stopGameTimer: () => stopGameTimer(state),
+    closeLeaveConfirm: () => closeLeaveConfirm(state),
+    openLeaveConfirm,
+    openHostTransferModal: () => openHostTransferModal(state),
+    goHome: () => goHome(state),
+    clearSavedRoom,
+    dropChannel: () => dropChannel(state)?.disconnect(),
+    showConnecting: () => showConnecting(state),
+    reconnect: () => retryConnectNow(state),
+    startSoloGame: () => startSoloGame(state),
+    resetSoloButton,
+    openSoloSettings: () => openSoloSettings(state),
+    openShareModal: () => roomHooks.openShareModal(),
+    leaveResults: () => onResultsLeaveClick(state),
+  });
+  setRoomHooks({
+    onGameEnded: (p) => onGameEnded(state, p),
+    onRoundEnded: (p) => onRoundEnded(state, p),
+    onSeriesEnded: () => onSeriesEnded(state),
+    onAnimSpeedChanged: (s) => onAnimSpeedChanged(state, s),
+    onPlayAgainWish: (p) => onPlayAgainWish(state, p),
+    onWordReactions: (p) => onWordReactions(state, p),
+    onResultsPlayerLeft: (id) => onResultsPlayerLeft(state, id),
+    refreshResultsButtons: () => refreshResultsButtons(state),
+    cancelActionCountdown,
+    stopPublicNextRoundTimer,
+  });
+  configurePlay(
+    {},
+    {
+      hideWinnerCelebration,
+      cancelActionCountdown,
+      closeReactionPicker,
+      stopPublicCountdown: stopPublicNextRoundTimer,
+    },
+  );
+  if (installed) return installed;
+  const unbinds = [wireResultsActions(state), wireReactionClose()];
+  const list = byId('resultsList');
+  const onList = (e: Event) => onResultsListClick(e);
+  list?.addEventListener('click', onList);
+  const words = byId('allWordsList');
+  const onWords = (e: Event) => onAllWordsClick(state, e);
+  words?.addEventListener('click', onWords);
+  installed = () => {
+    unbinds.forEach((u) => u());
+    list?.removeEventListener('click', onList);
+    words?.removeEventListener('click', onWords);
+    installed = null;
+  };
+  return installed;
+}
+
+// Importing this module is enough: the page installs the results screen once its document is ready.
+onPageReady(() => installResults());
