@@ -242,3 +242,38 @@ describe('leaving and host hand-over', () => {
     await flush();
   });
 });
+
+describe('solo in the phone shell', () => {
+  it('plays on the local engine: no server channel, the set-up and the round start arrive in place', async () => {
+    const { installBridge, browserBridge } = await import('../shell/bridge');
+    const { createBridgeDouble } = await import('../shell/bridgeDouble');
+    const { SoloEngine } = await import('../engine/soloEngine');
+    const { setChannelFactory, defaultChannelFactory } = await import('./channel');
+    const g = globalThis as unknown as { SoloEngine?: unknown };
+    g.SoloEngine = class extends SoloEngine {
+      constructor() {
+        super({ fetch: async () => new Response('', { status: 404 }) });
+      }
+    };
+    setChannelFactory(defaultChannelFactory);
+    installBridge(createBridgeDouble());
+    const starts: { board: string[]; config: { gridSize: number } }[] = [];
+    setRoomHooks({ onGameStarted: (p) => starts.push(p as never) });
+    try {
+      page.state.soloConfig = { gridSize: 5, time: 1, minWordLength: 3, gameMode: 'classic', targetCount: 10 };
+      startSoloGame(page.state);
+      expect((page.state.socket as unknown as { kind: string }).kind).toBe('solo');
+      await flush();
+      await new Promise((r) => setTimeout(r, 20));
+      expect(starts).toHaveLength(1);
+      expect(starts[0].board).toHaveLength(25);
+      expect(page.state.room?.code).toBeTruthy();
+      expect(localStorage.getItem('zv_room')).toBeNull();
+      expect(page.channels).toHaveLength(0);
+    } finally {
+      page.state.socket?.disconnect();
+      installBridge(browserBridge);
+      delete g.SoloEngine;
+    }
+  });
+});

@@ -11,7 +11,7 @@ import { FakeChannel } from './fakeChannel';
 import { resetRoomHooks } from './hooks';
 
 export const pageFixture = `
-<div id="conn-status"></div><div id="toast" class="toast"></div><div id="splash"></div>
+<div id="conn-status"></div><div id="toast" class="toast"></div><div id="splash"><div id="splash-sub"></div></div>
 <div id="view-home" class="view active"><input id="playerName"><button id="btnCreate"><span id="lbl-create">Create</span></button>
   <button id="btnSolo"><span id="lbl-solo">Solo</span></button></div>
 <div id="view-join" class="view"><input id="joinPlayerName"><button id="btnJoinSubmit"><span id="lbl-join-submit">Join</span></button></div>
