@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { hmacWordHash } from './sha256';
-import { buildWordHashMaterial, hexToBytes, maskWordForm, unmaskWordForm, wordHash } from './wordHash';
+import { hmacSha256, hmacWordHash } from './sha256';
+import { buildWordHashMaterial, buildWordHashMaterialWith, hexToBytes, maskWordForm, unmaskWordForm, wordHash } from './wordHash';
 
 const key = hexToBytes('000102030405060708090a0b0c0d0e0f');
 
@@ -28,5 +28,7 @@ describe('keyed word hashes', () => {
     const byHash = new Map(m.wordHashes.map((h, i) => [h, m.wordForms[i]]));
     expect(byHash.get('b15195d8301a2514')).toBe('8hDB');
     expect(byHash.get(await wordHash(key, 'اب'))).toBeNull();
+    const words = [{ key: 'quit', display: 'QuIT' }, { key: 'اب', display: 'آب' }];
+    expect(buildWordHashMaterialWith(key, words, hmacSha256)).toEqual(await buildWordHashMaterial(key, words));
   });
 });

@@ -81,17 +81,38 @@ export interface WordHashMaterial {
   wordForms: (string | null)[];
 }
 
+type Row = { hash: string; form: string | null };
+
+function material(keyBytes: Uint8Array, entries: [string, string][], hashes: string[]): WordHashMaterial {
+  const rows: Row[] = entries.map(([k, display], i) => ({ hash: hashes[i], form: maskWordForm(hashes[i], k, display) }));
+  rows.sort((a, b) => (a.hash < b.hash ? -1 : a.hash > b.hash ? 1 : 0));
+  return { roundKey: toHex(keyBytes), wordHashes: rows.map((r) => r.hash), wordForms: rows.map((r) => r.form) };
+}
+
+function uniqueEntries(words: ReadonlyArray<{ key: string; display: string }>): [string, string][] {
+  const unique = new Map<string, string>();
+  for (const w of words) if (!unique.has(w.key)) unique.set(w.key, w.display);
+  return [...unique];
+}
+
 /** Hashes and forms of a round's accepted words, ordered by hash; keys repeated are hashed once. */
 export async function buildWordHashMaterial(
   keyBytes: Uint8Array,
   words: ReadonlyArray<{ key: string; display: string }>,
 ): Promise<WordHashMaterial> {
   const key = await importWordHashKey(keyBytes);
-  const unique = new Map<string, string>();
-  for (const w of words) if (!unique.has(w.key)) unique.set(w.key, w.display);
-  const entries = [...unique];
+  const entries = uniqueEntries(words);
   const hashes = await Promise.all(entries.map(([k]) => wordHash(key, k)));
-  const rows = entries.map(([k, display], i) => ({ hash: hashes[i], form: maskWordForm(hashes[i], k, display) }));
-  rows.sort((a, b) => (a.hash < b.hash ? -1 : a.hash > b.hash ? 1 : 0));
-  return { roundKey: toHex(keyBytes), wordHashes: rows.map((r) => r.hash), wordForms: rows.map((r) => r.form) };
+  return material(keyBytes, entries, hashes);
+}
+
+/** The same material with a synchronous HMAC-SHA-256 supplied by the caller (a server's own). */
+export function buildWordHashMaterialWith(
+  keyBytes: Uint8Array,
+  words: ReadonlyArray<{ key: string; display: string }>,
+  hmacSha256: (key: Uint8Array, message: Uint8Array) => Uint8Array,
+): WordHashMaterial {
+  const entries = uniqueEntries(words);
+  const hashes = entries.map(([k]) => toHex(hmacSha256(keyBytes, encoder.encode(k)).subarray(0, 8)));
+  return material(keyBytes, entries, hashes);
 }

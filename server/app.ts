@@ -6,17 +6,28 @@ import { Server as SocketServer } from 'socket.io';
 import { apiErrors } from '../protocol/api';
 import { originAllowed } from './http/cors';
 import { computeBuildVersion, registerOrigin } from './http/origin';
+import { registerAppVersionRoutes } from './api/appVersion';
+import { registerConfigRoutes } from './api/config';
+import { registerDebugRoutes } from './api/debug';
+import { registerRoomRoutes } from './api/rooms';
+import { systemClock, type Clock } from './clock';
+import { attachRealtime, makeGuards } from './realtime';
+import { RoomManager } from './rooms/manager';
 import type { Settings } from './settings';
 import type { Store } from './store/types';
+import { loadDictionaries, type Dictionaries } from './words';
 
 export interface AppOptions {
   /** Time source of every room timer; tests pass a fake one. */
-  clock?: import('./clock').Clock;
+  clock?: Clock;
+  /** Word lists; read from the words folder when not given. */
+  dictionaries?: Dictionaries;
 }
 
 export interface App {
   http: FastifyInstance;
   io: SocketServer;
+  rooms: RoomManager;
   version: string;
   /** Start listening; resolves to the bound port. */
   listen(): Promise<number>;
@@ -28,8 +39,7 @@ function corsApplies(url: string): boolean {
 }
 
 export async function createApp(settings: Settings, store: Store, options: AppOptions = {}): Promise<App> {
-  void store;
-  void options;
+  const clock = options.clock ?? systemClock;
   const version = settings.buildVersion || computeBuildVersion(settings.publicDir);
   const http = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
@@ -59,6 +69,15 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
       });
     },
   });
+  const log = (msg: string, err?: unknown) => http.log.error({ err }, msg);
+  const dictionaries = options.dictionaries ?? loadDictionaries(settings.wordsDir, (m) => http.log.warn(m));
+  const rooms = new RoomManager({ settings, store, dictionaries, clock, log });
+  const guards = makeGuards(settings, clock);
+
+  registerConfigRoutes(http, settings);
+  registerAppVersionRoutes(http, settings);
+  registerRoomRoutes(http, rooms, guards);
+  const stopDebug = settings.benchStats ? registerDebugRoutes(http, rooms) : () => {};
   await registerOrigin(http, settings, version);
 
   const io = new SocketServer(http.server, {
@@ -71,11 +90,13 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
       cb(null, originAllowed(req.headers.origin, settings.corsOrigins, req.headers.host));
     },
   });
+  attachRealtime(io, rooms, settings, clock, guards, log);
 
   let closed = false;
   return {
     http,
     io,
+    rooms,
     version,
     async listen() {
       await http.listen({ port: settings.port, host: settings.host });
@@ -85,6 +106,8 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
     async close() {
       if (closed) return;
       closed = true;
+      rooms.close();
+      stopDebug();
       io.disconnectSockets(true);
       await new Promise<void>((res) => io.close(() => res()));
       await http.close();

@@ -35,8 +35,12 @@ export interface Settings {
   maxPayloadBytes: number;
   /** Load figures under /api/debug/stats, for the benchmark only. */
   benchStats: boolean;
-  /** Round starts run the board search in a worker thread pool of this size (0 = on the main loop). */
-  boardWorkers: number;
+  /** Rooms one address may create per minute. */
+  createsPerMinute: number;
+  /** Failed joins and room checks (wrong codes) one address may make per minute. */
+  joinFailuresPerMinute: number;
+  /** Word submissions one connection may make per second (bursts of twice this pass). */
+  submitsPerSecond: number;
   secrets: Secrets;
 }
 
@@ -125,7 +129,9 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     roomIdleMs: int(env, 'ROOM_IDLE_MS', 600_000, 1000, 86_400_000),
     maxPayloadBytes: int(env, 'MAX_PAYLOAD_BYTES', 16_384, 1024, 1_048_576),
     benchStats: flag(env, 'BENCH_STATS', false),
-    boardWorkers: int(env, 'BOARD_WORKERS', 0, 0, 64),
+    createsPerMinute: int(env, 'ROOM_CREATES_PER_MINUTE', 30, 1, 1_000_000),
+    joinFailuresPerMinute: int(env, 'JOIN_FAILURES_PER_MINUTE', 30, 1, 1_000_000),
+    submitsPerSecond: int(env, 'SUBMITS_PER_SECOND', 15, 1, 10_000),
     secrets: loadSecrets(env, dataDir),
   };
 }

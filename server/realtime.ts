@@ -1,0 +1,114 @@
+// The event channel: routes every client event to the rooms, with rate limits and guards.
+import type { Server as SocketServer, Socket } from 'socket.io';
+import { clientEvents as ce, joinErrors, serverEvents as se } from '../protocol/events';
+import type { Clock } from './clock';
+import { Bucket, KeyedBuckets } from './limits';
+import type { RoomManager } from './rooms/manager';
+import type { Settings } from './settings';
+
+export interface Guards {
+  creates: KeyedBuckets;
+  joinFailures: KeyedBuckets;
+}
+
+export function makeGuards(settings: Settings, clock: Clock): Guards {
+  return {
+    creates: new KeyedBuckets(settings.createsPerMinute, settings.createsPerMinute / 60, clock),
+    joinFailures: new KeyedBuckets(settings.joinFailuresPerMinute, settings.joinFailuresPerMinute / 60, clock),
+  };
+}
+
+export function clientAddress(socket: Socket, trustProxy: boolean): string {
+  if (trustProxy) {
+    const fwd = socket.handshake.headers['x-forwarded-for'];
+    const first = (Array.isArray(fwd) ? fwd[0] : fwd)?.split(',')[0]?.trim();
+    if (first) return first;
+  }
+  return socket.handshake.address || 'unknown';
+}
+
+export function attachRealtime(
+  io: SocketServer,
+  rooms: RoomManager,
+  settings: Settings,
+  clock: Clock,
+  guards: Guards,
+  log: (msg: string, err?: unknown) => void,
+): void {
+  io.on('connection', (socket) => {
+    const ip = clientAddress(socket, settings.trustProxy);
+    const conn = { id: socket.id, emit: (event: string, payload?: unknown) => (payload === undefined ? socket.emit(event) : socket.emit(event, payload)) };
+    const submits = new Bucket(settings.submitsPerSecond * 2, settings.submitsPerSecond, clock);
+    const events = new Bucket(60, 30, clock);
+    const reactions = new Bucket(10, 3, clock);
+
+    // Every handler is wrapped: a fault is logged, answered when the page waits for an answer, and
+    // never reaches the process.
+    const on = (name: string, handler: (payload: unknown) => void, opts: { ack?: boolean; bucket?: Bucket } = {}) => {
+      socket.on(name, (...args: unknown[]) => {
+        const last = args[args.length - 1];
+        const ack = typeof last === 'function' ? (last as (v?: unknown) => void) : null;
+        const payload = ack ? (args.length > 1 ? args[0] : undefined) : args[0];
+        try {
+          if ((opts.bucket ?? events).take()) handler(payload);
+        } catch (e) {
+          log(`event ${name} failed`, e);
+        } finally {
+          if (ack && opts.ack) {
+            try {
+              ack(true);
+            } catch {
+              // the client went away
+            }
+          }
+        }
+      });
+    };
+
+    on(ce.createRoom, (p) => {
+      if (!guards.creates.take(ip)) return conn.emit(se.joinError, joinErrors.tooManyAttempts);
+      rooms.createRoom(conn, p);
+    });
+    on(ce.joinRoom, (p) => {
+      if (!guards.joinFailures.peek(ip)) return conn.emit(se.joinError, joinErrors.tooManyAttempts);
+      const refused = rooms.joinRoom(conn, p);
+      if (refused === joinErrors.roomNotFound) guards.joinFailures.take(ip);
+    });
+    on(ce.rejoinRoom, (p) => rooms.rejoinRoom(conn, p));
+    on(ce.updateConfig, (p) => rooms.updateConfig(conn, p));
+    on(ce.startGame, () => rooms.startGame(conn));
+    // Every submission is answered, also over the rate limit: the page waits for one answer each.
+    socket.on(ce.submitWord, (payload: unknown) => {
+      try {
+        if (submits.take()) return rooms.submitWord(conn, payload);
+        const word = payload && typeof payload === 'object' && typeof (payload as { word?: unknown }).word === 'string' ? (payload as { word: string }).word.slice(0, 200) : '';
+        conn.emit(se.wordResult, { word, valid: false, reason: 'invalid_path', pid: rooms.seatFor(conn)?.seat.pid ?? '' });
+      } catch (e) {
+        log('event submitWord failed', e);
+        conn.emit(se.wordResult, { word: '', valid: false, reason: 'invalid_path', pid: '' });
+      }
+    });
+    on(ce.endGame, () => rooms.endGame(conn));
+    on(ce.leaveGame, () => rooms.leaveGame(conn));
+    on(ce.transferHost, (p) => rooms.transferHost(conn, p));
+    on(ce.setAnimSpeed, (p) => rooms.setAnimSpeed(conn, p));
+    on(ce.playAgain, () => rooms.playAgain(conn));
+    on(ce.askPlayAgain, () => rooms.askPlayAgain(conn));
+    on(ce.nextRound, () => rooms.nextRound(conn));
+    on(ce.readyForNextRound, () => rooms.readyForNextRound(conn));
+    on(ce.endSeries, () => void rooms.endSeries(conn), { ack: true });
+    on(ce.ping, () => {}, { ack: true });
+    on(ce.reactWord, (p) => rooms.reactWord(conn, p), { bucket: reactions });
+    on(ce.updateAvatar, (p) => rooms.updateAvatar(conn, p));
+    // Invitations need a signed-in seat; seats are not bound to accounts yet, so none may invite.
+    on(ce.inviteFriend, () => {});
+
+    socket.on('disconnect', () => {
+      try {
+        rooms.disconnect(conn);
+      } catch (e) {
+        log('disconnect failed', e);
+      }
+    });
+  });
+}

@@ -1,0 +1,111 @@
+// Payloads as one receiver sees them: the receiver's own seat under its real id, every
+// other seat under its room alias. The device id is the seat's only credential.
+import { publicRoomHostId } from '../../protocol/events';
+import {
+  dictModePermissive,
+  dictModeStrict,
+  type GameConfig,
+  type GameResults,
+  type GameStartPayload,
+  type RoomPlayer,
+  type RoomRecord,
+  type SeriesEntry,
+} from '../../protocol/records';
+import type { Room, Seat } from './types';
+
+export function idFor(room: Room, pid: string, receiver: string | null): string {
+  if (pid === receiver) return pid;
+  return room.aliasOfPid.get(pid) ?? 'p_unknown';
+}
+
+export function dictModeOf(room: Room, hasWords: boolean): string {
+  void room;
+  return hasWords ? dictModeStrict : dictModePermissive;
+}
+
+export function wireConfig(c: GameConfig): GameConfig {
+  return { gridSize: c.gridSize, time: c.time, minWordLength: c.minWordLength, gameMode: c.gameMode, rounds: c.rounds, targetCount: c.targetCount };
+}
+
+export function roomPlayerView(room: Room, seat: Seat, receiver: string | null): RoomPlayer {
+  const p: RoomPlayer = { id: idFor(room, seat.pid, receiver), name: seat.name, avatar: seat.avatar, score: seat.score, wordCount: seat.wordCount };
+  if (seat.level !== undefined) p.level = seat.level;
+  if (seat.userId !== undefined) p.userId = seat.userId;
+  if (seat.disconnectedAt !== null) {
+    p.disconnected = true;
+    p.disconnectedAt = seat.disconnectedAt;
+  }
+  if (seat.left) p.left = true;
+  return p;
+}
+
+export function playersView(room: Room, receiver: string | null): Record<string, RoomPlayer> {
+  const out: Record<string, RoomPlayer> = {};
+  for (const seat of room.seats.values()) {
+    const p = roomPlayerView(room, seat, receiver);
+    out[p.id] = p;
+  }
+  return out;
+}
+
+export function hostIdFor(room: Room, receiver: string | null): string {
+  if (room.kind === 'public' || room.hostPid === null) return publicRoomHostId;
+  return idFor(room, room.hostPid, receiver);
+}
+
+export function roomRecordView(room: Room, receiver: string, hasWords: boolean): RoomRecord {
+  const rec: RoomRecord = {
+    code: room.code,
+    language: room.language,
+    hostId: hostIdFor(room, receiver),
+    state: room.state,
+    isPublic: room.kind === 'public',
+    isHost: room.kind !== 'public' && room.hostPid === receiver,
+    animSpeed: room.animSpeed,
+    dictMode: dictModeOf(room, hasWords),
+    config: wireConfig(room.config),
+    players: playersView(room, receiver),
+  };
+  if (room.kind === 'public' && room.nextRoundAt !== null) rec.nextRoundAt = room.nextRoundAt;
+  return rec;
+}
+
+function mapStandings(room: Room, list: SeriesEntry[], receiver: string): SeriesEntry[] {
+  return list.map((e) => ({ ...e, id: idFor(room, e.id, receiver) }));
+}
+
+export function gameStartView(room: Room, receiver: string, cumulative: SeriesEntry[]): GameStartPayload | null {
+  const r = room.round;
+  if (!r) return null;
+  const payload: GameStartPayload = {
+    board: r.board,
+    config: wireConfig(r.config),
+    endTime: r.endTime,
+    dictMode: dictModeOf(room, r.index !== null),
+    targetWords: r.targets,
+    currentRound: r.number,
+    totalRounds: r.config.rounds,
+    tutorialWord: r.tutorialWord,
+    players: playersView(room, receiver),
+    cumulative: mapStandings(room, cumulative, receiver),
+  };
+  if (r.dailyDate) payload.dailyDate = r.dailyDate;
+  if (r.material) {
+    payload.roundKey = r.material.roundKey;
+    payload.wordHashes = r.material.wordHashes;
+    payload.wordForms = r.material.wordForms;
+  }
+  return payload;
+}
+
+export function resultsView(room: Room, results: GameResults, receiver: string): GameResults {
+  const out: GameResults = {
+    ...results,
+    players: results.players.map((p) => ({ ...p, id: idFor(room, p.id, receiver) })),
+    cumulative: mapStandings(room, results.cumulative, receiver),
+  };
+  if (results.commonWords) {
+    out.commonWords = results.commonWords.map((w) => ({ ...w, finderIds: w.finderIds.map((id) => idFor(room, id, receiver)) }));
+  }
+  return out;
+}

@@ -1,0 +1,38 @@
+// The server's own word lists, read from disk once at start.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { findBoardWords, indexWordList, searchQualityBoard, type WordIndex } from '../engine/index';
+
+export type RoomLanguage = 'fa' | 'en';
+export type Dictionaries = Record<RoomLanguage, WordIndex | null>;
+
+const FILES: Record<RoomLanguage, string[]> = {
+  fa: ['fa.txt', 'fa_seed.txt'],
+  en: ['en.txt'],
+};
+
+export function loadDictionaries(wordsDir: string, log: (msg: string) => void = () => {}): Dictionaries {
+  const out: Dictionaries = { fa: null, en: null };
+  for (const lang of Object.keys(FILES) as RoomLanguage[]) {
+    for (const file of FILES[lang]) {
+      const path = join(wordsDir, file);
+      if (!existsSync(path)) continue;
+      try {
+        const index = indexWordList(lang, readFileSync(path, 'utf8'));
+        if (!index) {
+          log(`word list ${path} holds no usable word; skipped`);
+          continue;
+        }
+        out[lang] = index;
+        // The board search builds its lookup structures on first use; do it now, not in a round start.
+        const board = searchQualityBoard(4, lang, index.wordSet, index.prefixSet);
+        findBoardWords(board, 4, lang, 3, index.wordSet, index.prefixSet, index.wordForms);
+        break;
+      } catch (e) {
+        log(`word list ${path} could not be read: ${(e as Error).message}`);
+      }
+    }
+    if (!out[lang]) log(`no word list for ${lang}: rooms in ${lang} accept any word on the board`);
+  }
+  return out;
+}
