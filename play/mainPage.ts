@@ -1,10 +1,13 @@
 // The main page's round play: installs it with the main page's options and routes the event
 // channel's round events to it through the room session's hooks.
 import { roomHooks, setRoomHooks } from '../rooms/hooks';
+import { setResultsHooks } from '../rooms/resultsHooks';
 import { clearSavedRoom } from '../shell/storage';
 import { onPageReady } from '../shell/ready';
 import { appState } from '../shell/state';
 import { installPlay } from './index';
+import { installGuide } from './guide';
+import { abandonTutorial, tutorialHooks } from './tutorial';
 import { applyMyWords, applyWordsHidden, renderFoundWords, renderTargets } from './foundWords';
 import { onScoreUpdate, renderLiveScores } from './liveScores';
 import { onGameStarted } from './roundStart';
@@ -17,8 +20,12 @@ export function installMainPagePlay(hooks: Partial<PlayHooks> = {}, state: PlayS
     avatarHtml: (avatar, size) => roomHooks.avatarHtml(avatar, size),
     cancelActionCountdown: () => roomHooks.cancelActionCountdown(),
     clearSavedRoom,
+    ...tutorialHooks(state),
     ...hooks,
   });
+  installGuide();
+  // the round's end takes the tutorial down without starting the countdown
+  setResultsHooks({ endTutorial: () => abandonTutorial(state) });
   setRoomHooks({
     onGameStarted: (p) => onGameStarted(state, p),
     onWordResult: (p) => onWordResult(state, p),
