@@ -19,7 +19,11 @@ export interface SoloEngineOptions {
   wordListBase?: string; // prefix of the word-list paths
 }
 
-const managerStub = Object.freeze({ on() { return managerStub; }, emit() { return managerStub; } });
+interface ManagerStub {
+  on(event?: string, handler?: unknown): ManagerStub;
+  emit(event?: string, ...args: unknown[]): ManagerStub;
+}
+const managerStub: ManagerStub = Object.freeze({ on: () => managerStub, emit: () => managerStub });
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
