@@ -1,13 +1,12 @@
 // The main page's round play: installs it with the main page's options and routes the event
 // channel's round events to it through the room session's hooks.
 import { roomHooks, setRoomHooks } from '../rooms/hooks';
-import { setResultsHooks } from '../rooms/resultsHooks';
 import { clearSavedRoom } from '../shell/storage';
 import { onPageReady } from '../shell/ready';
 import { appState } from '../shell/state';
 import { installPlay } from './index';
 import { installGuide } from './guide';
-import { abandonTutorial, tutorialHooks } from './tutorial';
+import { tutorialHooks } from './tutorial';
 import { applyMyWords, applyWordsHidden, renderFoundWords, renderTargets } from './foundWords';
 import { onScoreUpdate, renderLiveScores } from './liveScores';
 import { onGameStarted } from './roundStart';
@@ -24,8 +23,6 @@ export function installMainPagePlay(hooks: Partial<PlayHooks> = {}, state: PlayS
     ...hooks,
   });
   installGuide();
-  // the round's end takes the tutorial down without starting the countdown
-  setResultsHooks({ endTutorial: () => abandonTutorial(state) });
   setRoomHooks({
     onGameStarted: (p) => onGameStarted(state, p),
     onWordResult: (p) => onWordResult(state, p),
