@@ -179,9 +179,13 @@ function popcount(x: number): number {
  * Which nodes' strings prefixSet holds; null when it holds all of them, as a loaded index's
  * prefix set does. Nodes outside it end a path exactly where the plain walk's lookup would.
  */
-function pathOkFor(trie: Trie, prefixSet: Set<string>): Uint8Array | null {
+function pathOkFor(trie: Trie, prefixSet: Set<string>, wordSet: Set<string>): Uint8Array | null {
   const cached = trie.pathOk.get(prefixSet);
   if (cached && cached.size === prefixSet.size) return cached.ok;
+  const closure = prefixClosures.get(prefixSet);
+  if (closure && closure.wordSet === wordSet && closure.prefixes === prefixSet.size && closure.words === wordSet.size) {
+    return null;
+  }
   const count = trie.nodes;
   const ok = new Uint8Array(count);
   const text: string[] = new Array(count);
@@ -202,6 +206,16 @@ function pathOkFor(trie: Trie, prefixSet: Set<string>): Uint8Array | null {
   const result = all ? null : ok;
   trie.pathOk.set(prefixSet, { size: prefixSet.size, ok: result });
   return result;
+}
+
+const prefixClosures = new WeakMap<Set<string>, { wordSet: Set<string>; prefixes: number; words: number }>();
+
+/**
+ * Records that prefixSet holds exactly the non-empty prefixes of wordSet's keys, as an index
+ * built from a list does, so that the walk need not check each trie node against it.
+ */
+export function notePrefixClosure(prefixSet: Set<string>, wordSet: Set<string>): void {
+  prefixClosures.set(prefixSet, { wordSet, prefixes: prefixSet.size, words: wordSet.size });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -227,7 +241,10 @@ function ranksFor(trie: Trie, persian: boolean, wordForms: Map<string, string> |
   if (cached) return cached;
   const count = trie.words.length;
   const shown = trie.keys.map((k) => displayOfKey(persian, k, wordForms));
+  // Code order first: in most locales it is close to the collation order, which the stable
+  // sort then reaches in few comparisons.
   const order = Array.from({ length: count }, (_, i) => i);
+  order.sort((a, b) => (shown[a] < shown[b] ? -1 : shown[a] > shown[b] ? 1 : 0));
   order.sort((a, b) => collator.compare(shown[a], shown[b]));
   const rank = new Int32Array(trie.nodes);
   let r = 0;
@@ -378,7 +395,7 @@ export function findBoardWords(
     return plainFindBoardWords(board, n, language, minLength, wordSet, prefixSet, wordForms);
   }
   const trie = trieOf(wordSet, bag);
-  const pathOk = prefixSet ? pathOkFor(trie, prefixSet) : null;
+  const pathOk = prefixSet ? pathOkFor(trie, prefixSet, wordSet) : null;
   const { links } = trie;
   const flat = gridNeighbours(n);
   const { start: nbStart, list: nbList } = flat;

@@ -1,4 +1,5 @@
 // Word lists and their in-memory index.
+import { notePrefixClosure } from './search';
 import { normalizeWord, toDisplayWord } from './words';
 
 export interface WordIndex {
@@ -29,7 +30,9 @@ export function indexWordList(language: string, text: string): WordIndex | null 
     if (persian && !index.wordForms.has(key)) index.wordForms.set(key, toDisplayWord(line));
     for (let i = 1; i <= key.length; i++) index.prefixSet.add(key.slice(0, i));
   }
-  return index.wordSet.size > 0 ? index : null;
+  if (index.wordSet.size === 0) return null;
+  notePrefixClosure(index.prefixSet, index.wordSet);
+  return index;
 }
 
 /** Fetch and index the language's list; never fails outwardly: null without any list. */
