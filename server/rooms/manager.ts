@@ -419,13 +419,14 @@ export class RoomManager {
     this.attach(conn, room, seat);
     if (room.hostPid === null && room.kind !== 'public') room.hostPid = seat.pid;
     if (room.round && !room.round.ended && !room.round.players.has(pid)) room.round.players.set(pid, this.roundPlayer(seat));
+    // A public lobby with a player counts down to its first round; the joiner's record carries the time.
+    if (room.kind === 'public' && room.state === 'lobby' && room.nextRoundAt === null) {
+      this.schedulePublicStart(room, this.clock.now() + PUBLIC_LOBBY_WAIT_MS, pid);
+    }
     conn.emit(ev.roomJoined, this.record(room, pid));
     const joined = seat;
     this.tellAbout(room, pid, ev.playerJoined, (id) => ({ ...roomPlayerView(room, joined, null), id }), { others: true });
     if (room.state === 'playing') this.sendRoundStart(room, seat);
-    if (room.kind === 'public' && room.state === 'lobby' && room.nextRoundAt === null) {
-      this.schedulePublicStart(room, this.clock.now() + PUBLIC_LOBBY_WAIT_MS);
-    }
     return null;
   }
 
@@ -686,12 +687,12 @@ export class RoomManager {
     this.schedulePublicStart(room, at);
   }
 
-  private schedulePublicStart(room: Room, at: number): void {
+  private schedulePublicStart(room: Room, at: number, except?: string): void {
     room.nextRoundTimer?.cancel();
     room.nextRoundAt = at;
     room.nextRoundTimer = this.clock.setTimer(at - this.clock.now(), () => this.guard(() => this.publicStart(room)));
     const payload = { nextRoundAt: at };
-    this.eachReceiver(room, (s) => s.conn!.emit(ev.nextRoundAt, payload));
+    this.eachReceiver(room, (s) => s.conn!.emit(ev.nextRoundAt, payload), except);
   }
 
   private publicStart(room: Room): void {
