@@ -12,6 +12,8 @@ export type ViewId = (typeof viewIds)[number] | 'view-levels';
 export function showView(viewId: ViewId | string): void {
   const views = document.querySelectorAll<HTMLElement>('.view');
   views.forEach((v) => v.classList.toggle('active', v.id === viewId));
+  // Page-level controls (guide, language, app offer) show per view through this attribute.
+  if (document.body) document.body.dataset.view = viewId;
 }
 
 /** The id of the active view, or null. */

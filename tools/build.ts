@@ -1,7 +1,7 @@
 // Bundles the pages' scripts into classic scripts under public/.
 // `--if-missing` builds only when an output is absent (what `npm start` runs).
 import { build, type BuildOptions } from 'esbuild';
-import { existsSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,6 +32,7 @@ export async function buildAll(onlyMissing = false): Promise<string[]> {
       minify: true,
       sourcemap: false,
       legalComments: 'none',
+      charset: 'utf8', // Persian texts as UTF-8, not six-byte escapes
       logLevel: 'warning',
       // The phone shell's server origin; a browser build leaves it empty (same origin).
       define: { __API_ORIGIN__: JSON.stringify(process.env.TOBRELLE_API_ORIGIN ?? '') },
@@ -39,7 +40,25 @@ export async function buildAll(onlyMissing = false): Promise<string[]> {
     await build(options);
     built.push(b.out);
   }
+  built.push(...copyFonts(onlyMissing));
   return built;
+}
+
+// The Persian font, Arabic-script subset only (Latin comes from the system font), in the
+// weights the style sheet names.
+export const fontFiles = ['Vazirmatn-NL-Regular.woff2', 'Vazirmatn-NL-Bold.woff2', 'Vazirmatn-NL-ExtraBold.woff2'];
+
+export function copyFonts(onlyMissing = false): string[] {
+  const from = join(root, 'node_modules/vazirmatn/misc/Non-Latin/fonts/webfonts');
+  const to = join(root, 'public/fonts');
+  mkdirSync(to, { recursive: true });
+  const copied: string[] = [];
+  for (const f of fontFiles) {
+    if (onlyMissing && existsSync(join(to, f))) continue;
+    copyFileSync(join(from, f), join(to, f));
+    copied.push(`public/fonts/${f}`);
+  }
+  return copied;
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
