@@ -52,7 +52,7 @@ describe('word check', () => {
     ['Persian folds Arabic kaf and diacritics', 'fa', 'كِتاب', [4, 5, 6, 7], {}, 'کتاب', 'کتاب', 2],
     ['a hunt target passes', 'en', 'STOP', [12, 13, 14, 15], { gameMode: 'hunt' }, 'stop', 'STOP', 2],
   ] as const)('%s', (_name, lang, word, path, extra, key, display, score) => {
-    const targets = extra.gameMode === 'hunt' ? ['stop'] : undefined;
+    const targets = 'gameMode' in extra ? ['stop'] : undefined;
     const r = round(lang, lang === 'en' ? en : fa, lang === 'en' ? enWords : faWords, extra, targets);
     expect(checkWord(r, found, word, path)).toEqual({ ok: true, key, display, score });
   });
