@@ -3,6 +3,7 @@ import type { RoomPlayer } from '../protocol/records';
 import { closerOf } from '../shell/overlays';
 import { runPendingReload } from '../shell/version';
 import { dropChannel } from './connection';
+import { avatarNode } from './avatarNode';
 import { roomHooks } from './hooks';
 import { presentPlayers, renderPlayersList, stopLobbyCountdown, updateHostPanel } from './lobby';
 import {
@@ -106,19 +107,6 @@ export function onLeaveConfirmYes(state: RoomsState): void {
   }
   showView('view-home');
   runPendingReload();
-}
-
-function avatarNode(avatar: number, name: string, size: number): HTMLElement {
-  const html = roomHooks.avatarHtml(avatar, size);
-  const el = document.createElement('span');
-  if (html) {
-    el.className = 'avatar-wrap';
-    el.innerHTML = html; // built from the avatar number only
-  } else {
-    el.className = `avatar avatar-fallback av-${avatar % 10}`;
-    el.textContent = (name.trim()[0] ?? '?').toUpperCase();
-  }
-  return el;
 }
 
 export function openHostTransferModal(state: RoomsState): void {

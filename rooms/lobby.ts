@@ -1,6 +1,7 @@
 // The lobby: the players, the host's settings, Start with the two-player rule, and the public
 // rooms' countdown to their next round.
 import type { GameConfig, RoomPlayer } from '../protocol/records';
+import { avatarNode } from './avatarNode';
 import { roomHooks } from './hooks';
 import { byId, openOverlay, showView, t, toLocalDigits } from './page';
 import type { RoomsState } from './types';
@@ -24,22 +25,7 @@ export function showLobby(state: RoomsState): void {
   renderPlayersList(state);
   updateHostPanel(state);
   showView('view-lobby');
-}
-
-function fallbackAvatar(name: string, avatar: number): HTMLElement {
-  const el = document.createElement('span');
-  el.className = `avatar avatar-fallback av-${avatar % 10}`;
-  el.textContent = (name.trim()[0] ?? '?').toUpperCase();
-  return el;
-}
-
-function avatarNode(player: RoomPlayer, size: number): HTMLElement {
-  const html = roomHooks.avatarHtml(player.avatar ?? 0, size);
-  if (!html) return fallbackAvatar(String(player.name ?? ''), player.avatar ?? 0);
-  const wrap = document.createElement('span');
-  wrap.className = 'avatar-wrap';
-  wrap.innerHTML = html; // built by the avatar catalogue from a number, never from a name
-  return wrap;
+  window.scrollTo?.(0, 0); // the home view may have been scrolled to reach its buttons
 }
 
 export function renderPlayersList(state: RoomsState): void {
@@ -53,7 +39,7 @@ export function renderPlayersList(state: RoomsState): void {
     const row = document.createElement('div');
     row.className = 'player-row';
     row.dataset.pid = String(p.id);
-    const avatar = avatarNode(p, 38);
+    const avatar = avatarNode(p.avatar ?? 0, String(p.name ?? ''), 38);
     if (own) {
       const btn = document.createElement('button');
       btn.type = 'button';

@@ -6,6 +6,7 @@ import { clientConfigPath, roomCheckPath } from '../protocol/api';
 import { roomCodeLength, roomCodePattern } from '../protocol/events';
 import { configureRooms, connectSocket } from '../rooms/connection';
 import { roomHooks, setRoomHooks } from '../rooms/hooks';
+import { renderPlayersList, updateHostPanel } from '../rooms/lobby';
 import { applySoloConfig, loadSoloConfig, openSoloSettings } from '../rooms/solo';
 import { closeSoloPromptModal, wireRoomControls } from '../rooms/wiring';
 import { ev } from '../rooms/wire';
@@ -206,6 +207,11 @@ export const offlineWorkerUrl: string | null = null;
 /** The steps that later features own, run on every language switch. */
 function languageSteps(state: AppState): void {
   onUiLanguageChange(() => {
+    // The lobby on screen takes the new language at once (its tags and waiting line).
+    if (state.room && activeViewId() === 'view-lobby') {
+      renderPlayersList(state);
+      updateHostPanel(state);
+    }
     roomHooks.renderAvatarPreviews();
     roomHooks.refreshDailyButton();
     if (state.publicRooms) roomHooks.renderPublicTiers();

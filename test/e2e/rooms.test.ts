@@ -1,0 +1,278 @@
+// Rooms in a real browser against the real server: create, join by link, host settings,
+// hand-over, a dropped connection, solo start, and the interface language a room brings.
+import { mkdirSync } from 'node:fs';
+import net from 'node:net';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { baseURL, launch, newContext, openPage, pageErrors } from './harness';
+
+const shotsDir = join(__dirname, '..', '..', 'tmp', 'e2e-shots');
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+beforeAll(async () => {
+  browser = await launch();
+  mkdirSync(shotsDir, { recursive: true });
+});
+afterAll(async () => {
+  for (const c of contexts.splice(0)) await c.close().catch(() => {});
+  await browser?.close();
+});
+
+async function context(options: Parameters<typeof newContext>[1] = {}): Promise<BrowserContext> {
+  const c = await newContext(browser, options);
+  contexts.push(c);
+  return c;
+}
+
+/** A player who creates a private room from the home view; resolves to the room code. */
+async function createRoom(page: Page, name: string): Promise<string> {
+  await page.fill('#playerName', name);
+  await page.click('#btnCreate');
+  await page.waitForSelector('#view-lobby.active');
+  const code = await page.evaluate(() => localStorage.getItem('zv_room'));
+  expect(code).toMatch(/^[A-Z0-9]{6}$/);
+  return code!;
+}
+
+/** A second player opens the invitation link and joins from the join view. */
+async function joinByLink(c: BrowserContext, code: string, name: string, origin = ''): Promise<Page> {
+  const page = await openPage(c, `${origin}/?join=${code.toLowerCase()}`);
+  await page.waitForSelector('#view-join.active');
+  await page.fill('#joinPlayerName', name);
+  await page.click('#btnJoinSubmit');
+  await page.waitForSelector('#view-lobby.active');
+  return page;
+}
+
+const playerNames = (page: Page) => page.$$eval('#playersList .player-row .player-name', (els) => els.map((e) => e.textContent));
+const isActive = (page: Page, selector: string) => page.$eval(selector, (e) => e.classList.contains('active'));
+
+describe('a private room', () => {
+  it('is created, joined by its link, configured by the host and handed over', async () => {
+    const a = await openPage(await context());
+    const code = await createRoom(a, 'Sara');
+    const b = await joinByLink(await context(), code, 'Omid');
+    const c = await joinByLink(await context(), code, 'Nika');
+    for (const page of [a, b, c]) {
+      await page.waitForFunction(() => document.querySelectorAll('#playersList .player-row').length === 3);
+      expect(await playerNames(page)).toEqual(['Sara', 'Omid', 'Nika']);
+    }
+    expect(await a.isVisible('#btnStart')).toBe(true);
+    expect(await b.isVisible('#btnStart')).toBe(false);
+    expect(await b.isVisible('#waitingMsg')).toBe(true);
+
+    await a.click('[data-cfg=gridSize][data-val="5"]');
+    await a.click('[data-cfg=time][data-val="1"]');
+    await b.waitForFunction(
+      () =>
+        document.querySelector('[data-cfg=gridSize][data-val="5"]')!.classList.contains('active') &&
+        document.querySelector('[data-cfg=time][data-val="1"]')!.classList.contains('active'),
+    );
+    expect(await isActive(b, '[data-cfg=gridSize][data-val="4"]')).toBe(false);
+    // A guest's click changes nothing anywhere.
+    await b.evaluate(() => (document.querySelector('[data-cfg=gridSize][data-val="6"]') as HTMLElement).click());
+    await a.waitForTimeout(300);
+    expect(await isActive(a, '[data-cfg=gridSize][data-val="5"]')).toBe(true);
+
+    // The host starts, then leaves the round with the back button and hands the room to Omid.
+    await a.click('#btnStart');
+    for (const page of [a, b, c]) await page.waitForSelector('#view-game.active');
+    expect(await b.$$eval('#gameBoard .cell', (cells) => cells.length)).toBe(25);
+    await a.evaluate(() => history.back());
+    await a.waitForSelector('#leaveConfirm.open');
+    await a.click('#btnLeaveConfirmYes');
+    await a.waitForSelector('#hostTransferModal.open');
+    const candidates = await a.$$eval('.host-transfer-row', (rows) => rows.map((r) => r.textContent));
+    expect(candidates).toEqual(['OOmid', 'NNika']);
+    await a.click('.host-transfer-row[data-pid]:has-text("Omid")');
+    await a.waitForSelector('#view-home.active');
+    expect(await a.evaluate(() => localStorage.getItem('zv_room'))).toBeNull();
+    await b.waitForFunction(() => document.getElementById('toast')!.textContent === 'حالا میزبان تویی!');
+
+    // The new host ends the round and starts the next one for the room.
+    await b.click('#btnLeaveGame');
+    await b.click('#btnLeaveGame');
+    for (const page of [b, c]) await page.waitForSelector('#view-results.active');
+    await b.waitForSelector('#btnNextRound', { state: 'visible', timeout: 30000 });
+    expect(await c.isVisible('#btnNextRound')).toBe(false);
+    await b.click('#btnNextRound');
+    for (const page of [b, c]) await page.waitForSelector('#view-game.active', { timeout: 15000 });
+    for (const page of [a, b, c]) expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+/** A loopback TCP proxy whose connections a test can cut and refuse. */
+class CutProxy {
+  private server = net.createServer((client) => this.accept(client));
+  private live = new Set<net.Socket>();
+  refusing = false;
+  port = 0;
+
+  constructor(private readonly targetPort: number) {}
+
+  async start(): Promise<void> {
+    await new Promise<void>((r) => this.server.listen(0, '127.0.0.1', r));
+    this.port = (this.server.address() as net.AddressInfo).port;
+  }
+
+  private accept(client: net.Socket): void {
+    if (this.refusing) {
+      client.destroy();
+      return;
+    }
+    const upstream = net.connect(this.targetPort, '127.0.0.1');
+    for (const s of [client, upstream]) {
+      this.live.add(s);
+      s.on('close', () => this.live.delete(s));
+      s.on('error', () => s.destroy());
+    }
+    client.pipe(upstream);
+    upstream.pipe(client);
+    client.on('close', () => upstream.destroy());
+    upstream.on('close', () => client.destroy());
+  }
+
+  cut(): void {
+    for (const s of [...this.live]) s.destroy();
+  }
+
+  async stop(): Promise<void> {
+    this.cut();
+    await new Promise((r) => this.server.close(() => r(null)));
+  }
+}
+
+describe('a dropped connection', () => {
+  it('shows the banner after 800 ms and clears it on reconnect, with the player still in the room', async () => {
+    const proxy = new CutProxy(Number(new URL(baseURL()).port));
+    await proxy.start();
+    try {
+      const a = await openPage(await context());
+      const code = await createRoom(a, 'Sara');
+      const viaProxy = `http://127.0.0.1:${proxy.port}`;
+      const b = await joinByLink(await context({ baseURL: viaProxy }), code, 'Omid', viaProxy);
+      await a.waitForFunction(() => document.querySelectorAll('#playersList .player-row').length === 2);
+      await b.evaluate(() => {
+        const w = window as unknown as { bannerShownAt?: number; bannerHiddenAt?: number };
+        const el = document.getElementById('conn-status')!;
+        new MutationObserver(() => {
+          if (el.classList.contains('show')) w.bannerShownAt ??= Date.now();
+          else if (w.bannerShownAt) w.bannerHiddenAt ??= Date.now();
+        }).observe(el, { attributes: true, attributeFilter: ['class'] });
+      });
+
+      proxy.refusing = true;
+      const cutAt = Date.now();
+      proxy.cut();
+      await b.waitForFunction(() => (window as unknown as { bannerShownAt?: number }).bannerShownAt, null, { timeout: 5000 });
+      const shownAt = await b.evaluate(() => (window as unknown as { bannerShownAt: number }).bannerShownAt);
+      expect(shownAt - cutAt).toBeGreaterThanOrEqual(800);
+      expect(shownAt - cutAt).toBeLessThan(2500);
+      expect(await b.textContent('#conn-status')).toMatch(/^(در حال اتصال دوباره…|اتصال ناپایدار — تلاش مجدد…)$/);
+
+      await b.waitForTimeout(1500);
+      proxy.refusing = false;
+      await b.waitForFunction(() => (window as unknown as { bannerHiddenAt?: number }).bannerHiddenAt, null, { timeout: 15000 });
+      expect(await b.$eval('#conn-status', (e) => e.classList.contains('show'))).toBe(false);
+      expect(await b.isVisible('#view-lobby.active')).toBe(true);
+      await b.waitForFunction(() => document.querySelectorAll('#playersList .player-row').length === 2);
+      expect(await playerNames(a)).toEqual(['Sara', 'Omid']);
+      expect(await b.evaluate(() => localStorage.getItem('zv_room'))).toBe(code);
+      // Still a member: the host's settings keep reaching the player who came back.
+      await a.click('[data-cfg=minWordLength][data-val="4"]');
+      await b.waitForFunction(() => document.querySelector('[data-cfg=minWordLength][data-val="4"]')!.classList.contains('active'));
+    } finally {
+      await proxy.stop();
+    }
+  });
+});
+
+describe('solo', () => {
+  it('starts in a browser through the server and reaches the game view', async () => {
+    const page = await openPage(await context());
+    await page.fill('#playerName', 'Sara');
+    await page.click('#btnSolo');
+    await page.waitForSelector('#soloSettingsModal.open');
+    await page.click('[data-solo-cfg=gridSize][data-val="6"]');
+    await page.click('[data-solo-cfg=gameMode][data-val=hunt]');
+    expect(await page.isVisible('#solo-row-targetCount')).toBe(true);
+    await page.click('[data-solo-cfg=targetCount][data-val="5"]');
+    const sockets: string[] = [];
+    page.on('websocket', (ws) => sockets.push(ws.url()));
+    await page.click('#btnSoloSettingsSave');
+    await page.waitForSelector('#view-game.active');
+    expect(await page.$$eval('#gameBoard .cell', (cells) => cells.length)).toBe(36);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('zv_solo')))!)).toMatchObject({ gridSize: 6, gameMode: 'hunt', targetCount: 5 });
+    expect(await page.evaluate(() => localStorage.getItem('zv_room'))).toBeNull();
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('in the phone shell plays on the local engine, opening no channel to the server', async () => {
+    const c = await context();
+    await c.addInitScript(() => {
+      (window as unknown as Record<string, unknown>).TobrelleNative = {
+        isNativePlatform: () => true,
+        getPlatform: () => 'android',
+        plugins: { network: { isOnline: async () => true, onChange: () => () => {} } },
+      };
+    });
+    const channelRequests: string[] = [];
+    c.on('request', (r) => {
+      if (r.url().includes('/socket.io/?')) channelRequests.push(r.url());
+    });
+    const page = await openPage(c);
+    expect(await page.evaluate(() => document.body.classList.contains('native-app'))).toBe(true);
+    await page.fill('#playerName', 'Sara');
+    await page.click('#btnSolo');
+    await page.waitForSelector('#soloSettingsModal.open');
+    await page.click('#btnSoloSettingsSave');
+    await page.waitForSelector('#view-game.active', { timeout: 20000 });
+    expect(await page.$$eval('#gameBoard .cell', (cells) => cells.length)).toBe(16);
+    expect(channelRequests).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('the interface language', () => {
+  it('switches to English and back, digits and all', async () => {
+    const page = await openPage(await context());
+    await page.click('.lang-float-btn[data-lang=en]');
+    const code = await createRoom(page, 'Sara');
+    await joinByLink(await context(), code, 'امید');
+    await page.waitForFunction(() => document.querySelectorAll('#playersList .player-row').length === 2);
+    const root = await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir, document.body.classList.contains('lang-fa')]);
+    expect(root).toEqual(['en', 'ltr', false]);
+    expect(await page.textContent('[data-cfg=gridSize][data-val="4"]')).toBe('4×4');
+    expect(await page.textContent('#lbl-start')).toBe('Start Game');
+    await page.waitForTimeout(600); // the view's fade-in
+    await page.screenshot({ path: join(shotsDir, 'lobby-en.png') });
+    await page.click('.lang-float-btn[data-lang=fa]');
+    expect(await page.textContent('[data-cfg=gridSize][data-val="4"]')).toBe('۴×۴');
+    expect(await page.textContent('#opt-rounds-0')).toBe('∞');
+    expect(await page.evaluate(() => localStorage.getItem('uiLang'))).toBe('fa');
+    expect(await page.textContent('#playersList .host-tag')).toBe('میزبان');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: join(shotsDir, 'lobby-fa.png') });
+  });
+
+  it('a room created in English switches a Persian page for the page\'s life only', async () => {
+    const host = await openPage(await context());
+    await host.click('.lang-float-btn[data-lang=en]');
+    const code = await createRoom(host, 'Sara');
+    const guestContext = await context();
+    const guest = await joinByLink(guestContext, code, 'Omid');
+    expect(await guest.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['en', 'ltr']);
+    expect(await guest.textContent('#waitingMsg')).toBe('Waiting for the host to start…');
+    expect(await guest.evaluate(() => localStorage.getItem('uiLang'))).not.toBe('en');
+    await guest.waitForTimeout(600);
+    await guest.screenshot({ path: join(shotsDir, 'lobby-guest-en.png') });
+    await guest.click('#btnLobbyBack');
+    await guest.waitForSelector('#view-home.active');
+    await guest.reload();
+    await guest.waitForFunction(() => !document.getElementById('splash'));
+    expect(await guest.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['fa', 'rtl']);
+    expect(await guest.isVisible('#view-home.active')).toBe(true);
+  });
+});
