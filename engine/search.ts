@@ -226,13 +226,17 @@ const compareWords = (a: string, b: string) => a.localeCompare(b);
 
 /**
  * On a bag board the display form depends on the key alone: Persian tiles are folded already,
- * English tiles are upper case and q comes only with the tile Qu. So the collation order of all
- * display forms is ranked once per trie and forms map.
+ * English tiles are upper case and q comes only with the tile Qu. So the result order of all
+ * words (longest first, then by display form) is ranked once per trie and forms map.
  */
 function displayOfKey(persian: boolean, key: string, wordForms: Map<string, string> | null | undefined): string {
   if (persian) return (wordForms && wordForms.get(key)) || key;
   return key.toUpperCase().replace(/QU/g, 'Qu');
 }
+
+const INDEX_BITS = 12;
+const INDEX_MASK = (1 << INDEX_BITS) - 1;
+const RANK_LIMIT = 1 << (31 - INDEX_BITS);
 
 const noForms = {};
 function ranksFor(trie: Trie, persian: boolean, wordForms: Map<string, string> | null | undefined): Int32Array {
@@ -243,14 +247,17 @@ function ranksFor(trie: Trie, persian: boolean, wordForms: Map<string, string> |
   const shown = trie.keys.map((k) => displayOfKey(persian, k, wordForms));
   // Code order first: in most locales it is close to the collation order, which the stable
   // sort then reaches in few comparisons.
+  const len = trie.keys.map((k) => k.length);
   const order = Array.from({ length: count }, (_, i) => i);
   order.sort((a, b) => (shown[a] < shown[b] ? -1 : shown[a] > shown[b] ? 1 : 0));
-  order.sort((a, b) => collator.compare(shown[a], shown[b]));
+  order.sort((a, b) => len[b] - len[a] || collator.compare(shown[a], shown[b]));
   const rank = new Int32Array(trie.nodes);
   let r = 0;
   for (let i = 0; i < count; i++) {
-    if (i > 0 && collator.compare(shown[order[i - 1]], shown[order[i]]) !== 0) r++;
-    rank[trie.words[order[i]]] = r;
+    const a = order[i - 1];
+    const b = order[i];
+    if (i > 0 && (len[a] !== len[b] || collator.compare(shown[a], shown[b]) !== 0)) r++;
+    rank[trie.words[b]] = r;
   }
   trie.ranks.set(slot, rank);
   return rank;
@@ -460,17 +467,18 @@ export function findBoardWords(
 
   const persian = bag.name === 'fa';
   const rank = ranksFor(trie, persian, wordForms);
-  // Longest first, then collation rank; the find index keeps equal ranks in walk order.
-  const maxRank = trie.nodes + 1;
-  const order = new Float64Array(count);
+  // Sort keys: the word's place in the result order (longest first, then by word), then its
+  // find index, which keeps equal words in walk order.
+  const small = count <= INDEX_MASK + 1 && trie.words.length <= RANK_LIMIT;
+  const order = small ? new Int32Array(count) : new Float64Array(count);
   for (let i = 0; i < count; i++) {
-    const node = foundNodes[i];
-    order[i] = ((256 - (links[3 * node + 2] >> DEPTH_SHIFT)) * maxRank + rank[node]) * count + i;
+    const r = rank[foundNodes[i]];
+    order[i] = small ? (r << INDEX_BITS) | i : r * count + i;
   }
   order.sort();
   const words: BoardWord[] = new Array(count);
   for (let i = 0; i < count; i++) {
-    const at = order[i] % count;
+    const at = small ? order[i] & INDEX_MASK : order[i] % count;
     const size = foundSizes[at];
     const base = at * MAX_PATH_CELLS;
     const path: number[] = new Array(size);
