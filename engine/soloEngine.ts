@@ -52,7 +52,7 @@ export class SoloEngine {
   private readonly _options: SoloEngineOptions;
 
   constructor(options: SoloEngineOptions = {}) {
-    this._options = options;
+    this._options = isRecord(options) ? options : {};
     // A promise job rather than queueMicrotask, which not every host defines.
     void Promise.resolve().then(() => this._fire('connect'));
   }
