@@ -107,11 +107,11 @@ describe('whether the tutorial starts', () => {
     expect(countdownRunning()).toBe(true);
   });
 
-  it('builds the banner in the interface language, before the feedback line, with the word as text', () => {
+  it('builds the banner in the interface language, above the board area, with the word as text', () => {
     state.uiLang = 'fa';
     start({ word: '<b>CATS</b>', path: CATS });
     const b = banner()!;
-    expect(b.nextElementSibling?.id).toBe('wordFeedback');
+    expect(b.nextElementSibling?.id).toBe('boardWrap');
     expect(b.dir).toBe('rtl');
     expect(b.querySelector('.igt-msg')!.textContent).toBe('روی حروف درخشان بکش تا این کلمه رو بنویسی:');
     expect(b.querySelector('.igt-word')!.textContent).toBe('<b>CATS</b>');

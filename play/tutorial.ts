@@ -127,9 +127,12 @@ export function startTutorial(state: PlayState, onDone: () => void): boolean {
   finger.textContent = '👆';
   finger.setAttribute('aria-hidden', 'true');
   byId('boardWrap')?.appendChild(finger);
-  const feedback = byId('wordFeedback');
+  // Just above the board area rather than inside it: the area then shrinks, its resize observer
+  // refits the board, and no row of cells is pushed out of sight on a small screen.
+  const wrap = byId('boardWrap');
+  const anchor = wrap?.parentNode ? wrap : byId('wordFeedback');
   const banner = buildBanner(typeof tw.word === 'string' ? tw.word : '', state.uiLang === 'fa');
-  if (feedback?.parentNode) feedback.parentNode.insertBefore(banner, feedback);
+  anchor?.parentNode?.insertBefore(banner, anchor);
 
   fingerStartFrame = requestAnimationFrame(() => {
     fingerStartFrame = null;
