@@ -154,7 +154,20 @@ export function onHostChanged(state: RoomsState, payload: unknown): void {
   updateHostPanel(state);
   renderPlayersList(state);
   if (activeViewId() === 'view-results') roomHooks.refreshResultsButtons();
-  if (state.isHost) showToast(t('youHost'), 'ok', 4000);
+  if (state.isHost) {
+    showToast(t('youHost'), 'ok', 4000);
+    youHostUntil = Date.now() + 4000;
+  } else {
+    youHostUntil = 0;
+  }
+}
+
+// The old host's leave notice follows its hand-over at once; it must not wipe the new host's
+// "you're the host" notice.
+let youHostUntil = 0;
+
+export function youHostNoticeShowing(): boolean {
+  return Date.now() < youHostUntil;
 }
 
 function pill(text: string): HTMLElement {

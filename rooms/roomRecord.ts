@@ -1,6 +1,7 @@
 // Changes to the room record while the player is in it: joins, drops, returns, leaves.
 import type { RoomPlayer } from '../protocol/records';
 import { roomHooks } from './hooks';
+import { youHostNoticeShowing } from './leave';
 import { renderPlayersList, showLobby } from './lobby';
 import { showToast, t } from './page';
 import { isRoomRecord } from './session';
@@ -63,7 +64,7 @@ export function onPlayerLeft(state: RoomsState, payload: unknown): void {
   roomHooks.renderLiveScores();
   roomHooks.onResultsPlayerLeft(id);
   if (typeof payload.name === 'string' && payload.name && !state.isPublicRoom) {
-    showToast(`${payload.name} ${t('left')}`, '', 1600);
+    if (!youHostNoticeShowing()) showToast(`${payload.name} ${t('left')}`, '', 1600);
     roomHooks.playSound('playerLeft');
   }
 }

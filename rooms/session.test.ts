@@ -223,6 +223,8 @@ describe('leaving and host hand-over', () => {
     expect(page.state.isHost).toBe(true);
     expect(shown('btnStart')).toBe(true);
     expect(toast().textContent).toBe("You're the host now!");
+    page.last().serverEmit('playerLeft', { playerId: 'p_b', name: 'Omid', explicit: true });
+    expect(toast().textContent).toBe("You're the host now!"); // the old host's leave follows at once
     toast().textContent = '';
     onHostChanged(page.state, { newHostId: 'p_b' });
     expect(page.state.isHost).toBe(false);

@@ -4,9 +4,13 @@
 // a stored room.
 import { clientConfigPath, roomCheckPath } from '../protocol/api';
 import { roomCodeLength, roomCodePattern } from '../protocol/events';
+import { installMainPagePlay } from '../play/mainPage';
 import { configureRooms, connectSocket } from '../rooms/connection';
+import '../rooms/results'; // the results screen installs itself once the document is ready
 import { roomHooks, setRoomHooks } from '../rooms/hooks';
 import { renderPlayersList, updateHostPanel } from '../rooms/lobby';
+import { installInvitations } from '../rooms/invite';
+import { installPublicRooms } from '../rooms/publicRooms';
 import { applySoloConfig, loadSoloConfig, openSoloSettings } from '../rooms/solo';
 import { closeSoloPromptModal, wireRoomControls } from '../rooms/wiring';
 import { ev } from '../rooms/wire';
@@ -232,11 +236,13 @@ export function startMainPage(state: AppState = appState): void {
   configureRooms({ apiOrigin });
   setRoomHooks({
     playSound: (name) => sfx.play(name),
-    showJoinView: (code) => basicJoinView(code, state),
   });
+  installInvitations(state);
+  installPublicRooms(state);
   window.addEventListener('beforeinstallprompt', (e) => e.preventDefault());
   if (offlineWorkerUrl) registerOfflineWorker(offlineWorkerUrl);
   languageSteps(state);
+  onPageReady(() => installMainPagePlay({}, state));
   onPageReady(() => initApp(state));
   Object.assign(window, {
     openSoloSettings: () => openSoloSettings(state),

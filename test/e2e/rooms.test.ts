@@ -98,6 +98,8 @@ describe('a private room', () => {
     await b.waitForSelector('#btnNextRound', { state: 'visible', timeout: 30000 });
     expect(await c.isVisible('#btnNextRound')).toBe(false);
     await b.click('#btnNextRound');
+    // During the score count the results ask before skipping it.
+    if (await b.waitForSelector('#skipScoreModal.open', { timeout: 1500 }).catch(() => null)) await b.click('#btnSkipScoreConfirm');
     for (const page of [b, c]) await page.waitForSelector('#view-game.active', { timeout: 15000 });
     for (const page of [a, b, c]) expect(pageErrors(page)).toEqual([]);
   });
