@@ -40,7 +40,6 @@ interface Trie {
 
 interface Bag {
   name: string;
-  tiles: Set<string>;
   columns: Map<number, number>; // char code of tile keys → column, in code order
   tileCols: Map<string, Int32Array>; // tile → columns of its key
   maxKey: number; // longest tile key
@@ -70,7 +69,7 @@ function bagOf(language: string): Bag | null {
   // Keys of tiles must be non-empty and there must be at most 32 columns for the masks;
   // every bag here qualifies, anything else would take the plain walks.
   const usable = sorted.length <= 32 && [...tileCols.values()].every((c) => c.length > 0 && c.length <= 2);
-  bag = usable ? { name, tiles, columns, tileCols, maxKey } : null;
+  bag = usable ? { name, columns, tileCols, maxKey } : null;
   bags.set(name, bag);
   return bag;
 }
