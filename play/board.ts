@@ -4,7 +4,7 @@ import { hooks, options } from './env';
 import { startGameTimer } from './countdown';
 import { renderLiveScores } from './liveScores';
 import { boardTopMargin, computeBoardFit } from './geometry';
-import { cellFromTouch, cellIndexFromTarget, clearSelection, extendSelection, startSelection } from './selection';
+import { cellFromTouch, cellIndexFromTarget, clearSelection, extendSelection, forgetCellBoxes, startSelection } from './selection';
 import type { PlayState } from './types';
 
 let inputAttached = false;
@@ -26,6 +26,7 @@ export function fitBoard(state: PlayState): void {
   const group = byId('boardGroup');
   const n = state.gridSize;
   if (!wrap || !grid || !group || !n || !wrap.clientWidth) return;
+  forgetCellBoxes();
   const f = byId('wordFeedback')?.offsetHeight ?? 0;
   const W = wrap.clientWidth;
   const H = wrap.clientHeight;
@@ -96,6 +97,7 @@ export function renderGameBoard(state: PlayState): void {
     frag.appendChild(cell);
   });
   grid.replaceChildren(frag);
+  forgetCellBoxes();
   byId('pathSvg')?.remove();
   const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
   svg.id = 'pathSvg';

@@ -45,15 +45,21 @@ export function stopGameTimer(state: PlayState): void {
   state.timerRaf = null;
 }
 
+// Only changed values are written: the style sheet eases the bar over 1 s, and a frame that
+// writes nothing costs the swipe nothing.
 export function drawCountdown(f: CountdownFrame): void {
   const fill = byId('timerFill');
   if (fill) {
-    fill.style.width = `${f.widthPct}%`;
-    fill.style.backgroundPosition = `${f.positionPct}% 0`;
-    fill.classList.toggle('urgent', f.urgent);
+    const width = `${Math.round(f.widthPct * 10) / 10}%`;
+    if (fill.style.width !== width) {
+      fill.style.width = width;
+      fill.style.backgroundPosition = `${Math.round(f.positionPct * 10) / 10}% 0`;
+    }
+    if (fill.classList.contains('urgent') !== f.urgent) fill.classList.toggle('urgent', f.urgent);
   }
   const text = byId('timerText');
-  if (text) text.textContent = `${toLocalDigits(f.text[0])}:${toLocalDigits(f.text[1])}`;
+  const shown = `${toLocalDigits(f.text[0])}:${toLocalDigits(f.text[1])}`;
+  if (text && text.textContent !== shown) text.textContent = shown;
 }
 
 export function startGameTimer(state: PlayState, now: () => number = Date.now): void {

@@ -101,6 +101,7 @@ export function mascotSource(): string {
 }
 
 function throwConfetti(count: number, random: () => number): void {
+  const batch = document.createDocumentFragment();
   for (let k = 0; k < count; k++) {
     const p = document.createElement('div');
     p.className = 'confetti-particle';
@@ -121,8 +122,9 @@ function throwConfetti(count: number, random: () => number): void {
     p.addEventListener('animationend', remove, { once: true });
     // without running animations no animationend comes: remove it anyway
     setTimeout(remove, (dur + delay) * 1000 + 500);
-    document.body.appendChild(p);
+    batch.appendChild(p);
   }
+  document.body.appendChild(batch);
 }
 
 function runMascot(): void {
@@ -152,9 +154,18 @@ function runMascot(): void {
   setTimeout(remove, 1700);
 }
 
+/**
+ * The celebration starts one frame after the verdict: the chip and the feedback line get the
+ * release's frame to themselves, and the movement follows 16 ms later.
+ */
 export function celebrateWord(state: PlayState, length: number, path: readonly number[], random: () => number = Math.random): void {
   const tier = celebrationTier(length, state.minLen);
   if (!tier) return;
+  const cells = path.slice();
+  requestAnimationFrame(() => requestAnimationFrame(() => runCelebration(tier, length, cells, random)));
+}
+
+function runCelebration(tier: 1 | 2 | 3, length: number, path: readonly number[], random: () => number): void {
   path.forEach((i, k) => {
     const cell = cellAt(i);
     if (cell) animate(cell, tierFrames[tier], { duration: tierMs[tier], easing: 'ease', delay: tier === 3 ? 50 * k : 0 });

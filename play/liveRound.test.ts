@@ -146,6 +146,8 @@ describe('feedback and celebration', () => {
   it('confetti goes even where animations never end', () => {
     state.minLen = 3;
     celebrateWord(state, 6, [0, 1, 2]);
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextFrame();
     expect(document.querySelectorAll('.confetti-particle')).toHaveLength(55);
     vi.advanceTimersByTime(4000);
     expect(document.querySelectorAll('.confetti-particle')).toHaveLength(0);

@@ -185,6 +185,7 @@ export function setupGameView(state: PlayState): void {
       ...(levels ? [] : configPills(state)).map((text) => {
         const s = document.createElement('span');
         s.className = 'config-pill';
+        s.dir = 'auto'; // "3+ letters" stays in order inside a right-to-left page
         s.textContent = text;
         return s;
       }),

@@ -2,7 +2,7 @@
 import { byId } from '../shell/dom';
 import { cancelFeedbackTimer, cellAt } from './feedback';
 import { hooks, options } from './env';
-import { inTouchBox, pathPoints } from './geometry';
+import { inTouchBox, pathPoints, type Box } from './geometry';
 import type { PlayState } from './types';
 
 /** Cells a and b touch: one of the eight neighbours, no wrapping at the edges. */
@@ -81,30 +81,58 @@ export function renderPathCells(state: PlayState): void {
   });
 }
 
+// Cell boxes within the grid, read once per swipe: offsets ignore the cells' scale effects and
+// do not change while a path grows, so moves never force a layout.
+let boxCache: Box[] | null = null;
+
+export function forgetCellBoxes(): void {
+  boxCache = null;
+}
+
+function cellBoxes(): Box[] {
+  if (boxCache) return boxCache;
+  const cells = document.querySelectorAll<HTMLElement>('#gameBoard .cell');
+  const boxes: Box[] = [];
+  cells.forEach((c) => {
+    const i = Number(c.getAttribute('data-i'));
+    boxes[i] = { left: c.offsetLeft, top: c.offsetTop, width: c.offsetWidth, height: c.offsetHeight };
+  });
+  boxCache = boxes;
+  return boxes;
+}
+
 export function drawPathLine(state: PlayState): void {
   const svg = byId('pathSvg') as unknown as SVGSVGElement | null;
   if (!svg) return;
-  svg.replaceChildren();
-  if (state.path.length < 2) return;
-  const boxes = state.path
-    .map((i) => cellAt(i))
-    .filter((c): c is HTMLElement => !!c)
-    .map((c) => ({ left: c.offsetLeft, top: c.offsetTop, width: c.offsetWidth, height: c.offsetHeight }));
-  if (boxes.length < 2) return;
-  const line = document.createElementNS(SVG_NS, 'polyline');
-  line.setAttribute('points', pathPoints(boxes));
-  line.setAttribute('fill', 'none');
-  line.setAttribute('stroke-linecap', 'round');
-  line.setAttribute('stroke-linejoin', 'round');
+  if (state.path.length < 2) {
+    if (svg.firstChild) svg.replaceChildren();
+    return;
+  }
+  const all = cellBoxes();
+  const boxes = state.path.map((i) => all[i]).filter((b): b is Box => !!b);
+  if (boxes.length < 2) {
+    svg.replaceChildren();
+    return;
+  }
+  let line = svg.querySelector('polyline');
+  let dot = svg.querySelector('circle');
+  if (!line || !dot) {
+    svg.replaceChildren();
+    line = document.createElementNS(SVG_NS, 'polyline');
+    line.setAttribute('fill', 'none');
+    line.setAttribute('stroke-linecap', 'round');
+    line.setAttribute('stroke-linejoin', 'round');
+    line.setAttribute('class', 'path-line');
+    dot = document.createElementNS(SVG_NS, 'circle');
+    dot.setAttribute('r', '5');
+    dot.setAttribute('class', 'path-head');
+    svg.append(line, dot);
+  }
   line.setAttribute('stroke-width', String(options().pathLineWidth));
-  line.setAttribute('class', 'path-line');
+  line.setAttribute('points', pathPoints(boxes));
   const last = boxes[boxes.length - 1];
-  const dot = document.createElementNS(SVG_NS, 'circle');
   dot.setAttribute('cx', String(last.left + last.width / 2));
   dot.setAttribute('cy', String(last.top + last.height / 2));
-  dot.setAttribute('r', '5');
-  dot.setAttribute('class', 'path-head');
-  svg.append(line, dot);
 }
 
 export function showCurrentWord(state: PlayState): void {
@@ -114,13 +142,15 @@ export function showCurrentWord(state: PlayState): void {
   const word = pathWord(state.board, state.path);
   const fa = state.gameLang === 'fa';
   el.textContent = fa ? word : word.toUpperCase();
-  el.className = 'word-feedback';
-  el.style.direction = fa ? 'rtl' : 'ltr';
+  if (el.className !== 'word-feedback') el.className = 'word-feedback';
+  const dir = fa ? 'rtl' : 'ltr';
+  if (el.style.direction !== dir) el.style.direction = dir;
 }
 
 export function startSelection(state: PlayState, i: number): void {
   if (!canStartPath(i, state.tutorialPath)) return;
   if (state.tutorialPath) hooks().tutorialStopFinger();
+  cellBoxes(); // before any class changes, while the layout is clean
   state.selecting = true;
   state.path = [i];
   renderPathCells(state);
@@ -139,8 +169,12 @@ export function extendSelection(state: PlayState, i: number): void {
     head?.classList.remove('path');
     head?.classList.add('head');
   } else {
+    const prev = cellAt(state.path[state.path.length - 1]);
+    prev?.classList.replace('head', 'path');
     state.path = next;
-    renderPathCells(state);
+    const cell = cellAt(i);
+    cell?.setAttribute('data-n', String(next.length));
+    cell?.classList.add('head');
   }
   drawPathLine(state);
   showCurrentWord(state);
