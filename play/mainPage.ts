@@ -2,7 +2,6 @@
 // channel's round events to it through the room session's hooks.
 import { roomHooks, setRoomHooks } from '../rooms/hooks';
 import { clearSavedRoom } from '../shell/storage';
-import { onPageReady } from '../shell/ready';
 import { appState } from '../shell/state';
 import { installPlay } from './index';
 import { installGuide } from './guide';
@@ -17,7 +16,6 @@ import { onWordResult } from './wordResults';
 export function installMainPagePlay(hooks: Partial<PlayHooks> = {}, state: PlayState = appState): void {
   installPlay(state, mainPageOptions, {
     avatarHtml: (avatar, size) => roomHooks.avatarHtml(avatar, size),
-    cancelActionCountdown: () => roomHooks.cancelActionCountdown(),
     clearSavedRoom,
     ...tutorialHooks(state),
     ...hooks,
@@ -35,6 +33,3 @@ export function installMainPagePlay(hooks: Partial<PlayHooks> = {}, state: PlayS
     resendOfflineWords: () => flushOfflineQueue(state) > 0,
   });
 }
-
-// Importing this module is enough: the page installs round play once its document is ready.
-onPageReady(() => installMainPagePlay());
