@@ -224,3 +224,21 @@ describe('room answers on the channel', () => {
     expect(localStorage.getItem('zv_room')).toBe('AB12CD');
   });
 });
+
+describe('acknowledged emits', () => {
+  it('an unanswered ping rebuilds the connection; an answered one changes nothing', async () => {
+    const { emitWithAckOrReconnect } = await import('./banner');
+    await inRoom();
+    const ch = page.last();
+    const answered = vi.fn();
+    emitWithAckOrReconnect(page.state, 'ping', 1000, answered);
+    ch.acks.shift()!.done(null);
+    expect(answered).toHaveBeenCalled();
+    expect(ch.connectCalls).toBe(0);
+    emitWithAckOrReconnect(page.state, 'ping', 1000);
+    ch.acks.shift()!.done(new Error('operation has timed out'));
+    expect(ch.disconnectCalls).toBe(1);
+    expect(ch.connectCalls).toBe(1);
+    expect(banner().textContent).toBe('Reconnecting…');
+  });
+});

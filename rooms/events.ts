@@ -7,7 +7,7 @@ import {
 } from './connection';
 import { roomHooks } from './hooks';
 import { onHostChanged } from './leave';
-import { onConfigUpdated, onNextRoundAt } from './lobby';
+import { onConfigUpdated, onNextRoundAt, stopLobbyCountdown } from './lobby';
 import {
   onAvatarChanged, onBackToLobby, onPlayerDisconnected, onPlayerJoined, onPlayerLeft, onPlayerReconnected,
 } from './roomRecord';
@@ -63,7 +63,13 @@ export function eventTable(state: RoomsState, ch: Channel, onReady: (ch: Channel
     [ev.playAgainWish, (p) => roomHooks.onPlayAgainWish(p)],
     [ev.hostChanged, (p) => onHostChanged(state, p)],
     [ev.configUpdated, (c) => onConfigUpdated(state, c)],
-    [ev.gameStarted, (p) => roomHooks.onGameStarted(p)],
+    [
+      ev.gameStarted,
+      (p) => {
+        stopLobbyCountdown(); // a public room's round starts by the server's clock
+        roomHooks.onGameStarted(p);
+      },
+    ],
     [ev.wordResult, (p) => roomHooks.onWordResult(p)],
     [ev.scoreUpdate, (p) => roomHooks.onScoreUpdate(p)],
     [ev.animSpeedChanged, (s) => roomHooks.onAnimSpeedChanged(s)],

@@ -33,9 +33,15 @@ export interface RoomHooks {
   loadPublicRooms: Fn;
   renderPublicTiers: Fn;
   onNextRoundAt: Fn;
+  openInviteFriendsModal: Fn;
   // accounts, social, daily
   onDailyAlreadyPlayed: Fn;
   refreshDailyButton: Fn;
+  startDailyChallenge: Fn<[name: string]>; // after the name check passed
+  openDailyLeaderboard: Fn<[period: string, lang: string]>;
+  openAuthModal: Fn<[tab: string]>;
+  xpForLevel: (level: number) => number | null; // total XP at which a level begins; null until known
+  goToJourney: Fn<[from: HTMLElement | null]>; // the transition to the journey page
   onXpAwarded: Fn<[payload: unknown]>;
   onGuestBadges: Fn<[payload: unknown]>;
   dropXpToast: Fn;
@@ -48,6 +54,7 @@ export interface RoomHooks {
   hideSaveStatsBanner: Fn;
   renderAccountBar: Fn;
   refreshGoogleSignIn: Fn;
+  onClientConfig: Fn<[ids: { googleWebClientId: string | null; googleIosClientId: string | null }]>; // preloads sign-in
   renderAvatarPreviews: Fn;
   avatarHtml: (avatar: number, size: number) => string;
   levelChip: (level: number | undefined, userId: number | undefined, own: boolean) => HTMLElement | null;
@@ -84,8 +91,14 @@ export function defaultRoomHooks(): RoomHooks {
     loadPublicRooms: noop,
     renderPublicTiers: noop,
     onNextRoundAt: noop,
+    openInviteFriendsModal: noop,
     onDailyAlreadyPlayed: noop,
     refreshDailyButton: noop,
+    startDailyChallenge: noop,
+    openDailyLeaderboard: noop,
+    openAuthModal: noop,
+    xpForLevel: () => null,
+    goToJourney: noop,
     onXpAwarded: noop,
     onGuestBadges: noop,
     dropXpToast: noop,
@@ -98,6 +111,7 @@ export function defaultRoomHooks(): RoomHooks {
     hideSaveStatsBanner: noop,
     renderAccountBar: noop,
     refreshGoogleSignIn: noop,
+    onClientConfig: noop,
     renderAvatarPreviews: noop,
     avatarHtml: () => '',
     levelChip: () => null,

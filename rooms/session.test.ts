@@ -177,6 +177,11 @@ describe('lobby', () => {
     expect(el('waitingMsg').textContent).toBe('Next game in 1s…');
     vi.advanceTimersByTime(1000);
     expect(el('waitingMsg').textContent).toBe('Game starting soon…');
+    onNextRoundAt(page.state, { nextRoundAt: Date.now() + 5000 });
+    expect(el('waitingMsg').textContent).toBe('Next game in 5s…');
+    page.last().serverEmit('gameStarted', { board: [] }); // the round start stops the count
+    vi.advanceTimersByTime(2000);
+    expect(el('waitingMsg').textContent).toBe('Next game in 5s…');
     updateHostPanel(page.state);
     expect(shown('hostConfig')).toBe(false);
   });
@@ -242,6 +247,31 @@ describe('leaving and host hand-over', () => {
     page.last().serverEmit('playerJoined', { id: '__proto__', name: 'x' });
     expect(Object.getPrototypeOf(page.state.room!.players)).toBe(Object.prototype);
     await flush();
+  });
+});
+
+describe('create in the phone shell', () => {
+  it('offline: the no-internet overlay, and no channel is opened', async () => {
+    const { installBridge, browserBridge } = await import('../shell/bridge');
+    const { createBridgeDouble } = await import('../shell/bridgeDouble');
+    const { watchNetwork } = await import('../shell/notices');
+    const { createRoom } = await import('./wiring');
+    const bridge = createBridgeDouble({ online: true });
+    installBridge(bridge);
+    const unwatch = watchNetwork();
+    try {
+      bridge.setOnline(false);
+      (el('playerName') as HTMLInputElement).value = 'Sara';
+      createRoom(page.state);
+      expect(el('noInternetModal').style.display).toBe('flex');
+      expect(page.channels).toHaveLength(0);
+      bridge.setOnline(true);
+      createRoom(page.state);
+      expect(page.channels).toHaveLength(1);
+    } finally {
+      unwatch();
+      installBridge(browserBridge);
+    }
   });
 });
 

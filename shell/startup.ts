@@ -92,7 +92,7 @@ async function loadClientConfig(env: StartupEnv): Promise<void> {
     const body = (await res.json()) as { googleClientId?: unknown; iosClientId?: unknown };
     googleWebClientId = typeof body.googleClientId === 'string' && body.googleClientId ? body.googleClientId : null;
     googleIosClientId = typeof body.iosClientId === 'string' && body.iosClientId ? body.iosClientId : null;
-    roomHooks.refreshGoogleSignIn();
+    roomHooks.onClientConfig({ googleWebClientId, googleIosClientId });
   } catch {
     // no configuration: no Google sign-in
   }
