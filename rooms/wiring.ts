@@ -1,7 +1,7 @@
 // The controls of the room flow (create, join, lobby, solo settings, leaving), wired once.
 import { getBridge } from '../shell/bridge';
 import { isDeviceOnline, showNameErrModal, showNoInternetModal } from '../shell/notices';
-import { setOverlayCloser, closeOverlay } from '../shell/overlays';
+import { setOverlayCloser, closeOverlay, closerOf } from '../shell/overlays';
 import { onConnBannerClick } from './banner';
 import { connectSocket } from './connection';
 import { roomHooks } from './hooks';
@@ -9,8 +9,10 @@ import {
   closeGameInfoModal, closeHostTransferModal, closeLeaveConfirm, goHome, leaveRoom, lobbyBack, onLeaveConfirmYes,
   onPopState, openGameInfoModal, setHistoryTrap,
 } from './leave';
+import { onInviteFriendsListClick, wireShareControls } from './invite';
 import { endShareNudge, onHostOptionClick, onStartClick } from './lobby';
 import { byId, getDeviceId, getToken, saveName, shakeNameInput, showToast, showView, t } from './page';
+import { wireTierButtons } from './publicRooms';
 import { setCreateBusy, submitJoin } from './session';
 import { closeSoloSettings, onSoloOptionClick, onSoloStart, openSoloSettings } from './solo';
 import type { RoomsState } from './types';
@@ -59,6 +61,34 @@ export function onSoloButton(state: RoomsState): void {
   openSoloSettings(state);
 }
 
+/** The daily challenge: the name check here, the rest is the daily feature's. */
+export function onDailyButton(state: RoomsState): void {
+  const name = checkName(state);
+  if (name) roomHooks.startDailyChallenge(name);
+}
+
+export function onJourneyButton(state: RoomsState, button: HTMLElement | null): void {
+  const name = checkName(state);
+  if (!name) return;
+  saveName(name);
+  state.name = name;
+  roomHooks.playSound('uiTap');
+  roomHooks.goToJourney(button);
+}
+
+/** The leaderboard's period tabs and language buttons: each keeps the other's choice. */
+function onLeaderboardTab(state: RoomsState, tab: HTMLElement): void {
+  document.querySelectorAll<HTMLElement>('.lb-tab').forEach((el) => el.classList.toggle('active', el === tab));
+  const lang = document.querySelector<HTMLElement>('.lb-lang-btn.active')?.dataset.lang || String(state.uiLang);
+  roomHooks.openDailyLeaderboard(tab.dataset.period || 'daily', lang);
+}
+
+function onLeaderboardLang(state: RoomsState, btn: HTMLElement): void {
+  document.querySelectorAll<HTMLElement>('.lb-lang-btn').forEach((el) => el.classList.toggle('active', el === btn));
+  const period = document.querySelector<HTMLElement>('.lb-tab.active')?.dataset.period || 'daily';
+  roomHooks.openDailyLeaderboard(period, btn.dataset.lang || String(state.uiLang));
+}
+
 function dropQuery(): void {
   try {
     if (location.search) history.replaceState(history.state, '', location.pathname);
@@ -83,6 +113,10 @@ export function wireRoomControls(state: RoomsState): () => void {
 
   click('btnCreate', () => createRoom(state));
   click('btnSolo', () => onSoloButton(state));
+  click('btnDaily', () => onDailyButton(state));
+  click('btnDailyLeaderboard', () => roomHooks.openDailyLeaderboard('daily', String(state.uiLang)));
+  click('btnStartGame', () => onJourneyButton(state, byId('btnStartGame')));
+  unbinds.push(wireTierButtons(state), wireShareControls(state));
   click('btnJoinSubmit', () => {
     roomHooks.playSound('uiTap');
     submitJoin(state);
@@ -121,6 +155,12 @@ export function wireRoomControls(state: RoomsState): () => void {
   });
   click('btnSoloSettingsClose', closeSoloSettings);
   click('btnSoloSettingsSave', () => onSoloStart(state));
+
+  click('btnInviteFriendsClose', closerOf('inviteFriendsModal'));
+  on(byId('inviteFriendsList'), 'click', (e) => onInviteFriendsListClick(state, e));
+  click('btnLbClose', closerOf('dailyLbModal'));
+  document.querySelectorAll<HTMLElement>('.lb-tab').forEach((el) => on(el, 'click', () => onLeaderboardTab(state, el)));
+  document.querySelectorAll<HTMLElement>('.lb-lang-btn').forEach((el) => on(el, 'click', () => onLeaderboardLang(state, el)));
 
   click('btnLeaveAnyway', () => leaveRoom(state));
   click('btnLeaveConfirmNo', () => closeLeaveConfirm(state));

@@ -41,7 +41,24 @@ export async function buildAll(onlyMissing = false): Promise<string[]> {
     built.push(b.out);
   }
   built.push(...copyFonts(onlyMissing));
+  built.push(...copyVendor(onlyMissing));
   return built;
+}
+
+// Page libraries served from our own origin as they ship (their licence headers kept); the
+// page adds them as scripts when first needed. The QR encoder defines the global `qrcode`.
+export const vendorFiles = [{ from: 'node_modules/qrcode-generator/dist/qrcode.js', to: 'public/vendor/qrcode.js' }];
+
+export function copyVendor(onlyMissing = false): string[] {
+  const copied: string[] = [];
+  for (const f of vendorFiles) {
+    const to = join(root, f.to);
+    if (onlyMissing && existsSync(to)) continue;
+    mkdirSync(dirname(to), { recursive: true });
+    copyFileSync(join(root, f.from), to);
+    copied.push(f.to);
+  }
+  return copied;
 }
 
 // The Persian font, Arabic-script subset only (Latin comes from the system font), in the
