@@ -5,7 +5,10 @@ import { debugStatsPath } from '../../protocol/api';
 import type { RoomManager } from '../rooms/manager';
 
 export function registerDebugRoutes(app: FastifyInstance, rooms: RoomManager): () => void {
-  const delay = monitorEventLoopDelay({ resolution: 10 });
+  const resolutionMs = 10;
+  const delay = monitorEventLoopDelay({ resolution: resolutionMs });
+  // The histogram holds whole timer periods; the delay is what lies beyond the period.
+  const late = (ns: number) => Math.max(0, ns / 1e6 - resolutionMs);
   delay.enable();
   let cpu = process.cpuUsage();
   let at = process.hrtime.bigint();
@@ -18,7 +21,7 @@ export function registerDebugRoutes(app: FastifyInstance, rooms: RoomManager): (
       rssBytes: process.memoryUsage().rss,
       heapUsedBytes: process.memoryUsage().heapUsed,
       cpuPercent: wallMs > 0 ? ((used.user + used.system) / 1000 / wallMs) * 100 : 0,
-      loopDelayMs: { p50: delay.percentile(50) / 1e6, p99: delay.percentile(99) / 1e6, max: delay.max / 1e6 },
+      loopDelayMs: { p50: late(delay.percentile(50)), p99: late(delay.percentile(99)), max: late(delay.max) },
       windowMs: wallMs,
     };
     if (req.query.reset) {

@@ -1,0 +1,370 @@
+// Game server under load: starts the real server as a child process and drives it from driver
+// processes with socket.io-client over loopback. Every level plays full one-minute rounds in many
+// rooms, with submissions at a human pace plus bursts, and prints wordResult round trips, the
+// server's event-loop delay, CPU and memory. Run with `npm run bench:server [-- --levels 500,2000]`.
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { io, type Socket } from 'socket.io-client';
+import { findBoardWords, indexWordList, type WordIndex } from '../engine/index';
+import type { BoardWord, GameStartPayload, RoomRecord } from '../protocol/records';
+
+const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
+const PLAYERS_PER_ROOM = 4;
+const DRIVERS = 4;
+const LEVEL_LIMIT_MS = 150_000; // a level that has not finished by then is abandoned
+
+interface DriverJob {
+  url: string;
+  rooms: number;
+  firstRoom: number;
+  startSpreadMs: number;
+}
+
+interface DriverReport {
+  rtts: number[];
+  submits: number;
+  answers: number;
+  accepted: number;
+  joinFailures: number;
+  roundsEnded: number;
+  rejoins: number;
+  errors: string[];
+}
+
+// ------------------------------------------------------------------------------------------ driver
+
+const lists: Partial<Record<'en' | 'fa', WordIndex | null>> = {};
+function listFor(lang: 'en' | 'fa'): WordIndex | null {
+  if (!(lang in lists)) {
+    const files = lang === 'fa' ? ['fa.txt', 'fa_seed.txt'] : ['en.txt'];
+    lists[lang] = null;
+    for (const f of files) {
+      const p = join(root, 'public', 'words', f);
+      if (existsSync(p)) {
+        lists[lang] = indexWordList(lang, readFileSync(p, 'utf8'));
+        if (lists[lang]) break;
+      }
+    }
+  }
+  return lists[lang] ?? null;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const rand = (a: number, b: number) => a + Math.random() * (b - a);
+
+class Player {
+  socket: Socket;
+  pending: number[] = [];
+  start: GameStartPayload | null = null;
+  ended = false;
+  constructor(readonly url: string, readonly pid: string, readonly report: DriverReport) {
+    this.socket = this.connect();
+  }
+  connect(): Socket {
+    const s = io(this.url, { transports: ['websocket'], reconnection: false, forceNew: true });
+    s.on('wordResult', (r: { valid: boolean }) => {
+      const sent = this.pending.shift();
+      if (sent !== undefined) this.report.rtts.push(performance.now() - sent);
+      this.report.answers++;
+      if (r.valid) this.report.accepted++;
+    });
+    s.on('gameStarted', (p: GameStartPayload) => (this.start = p));
+    s.on('roundEnded', () => this.roundOver());
+    s.on('gameEnded', () => this.roundOver());
+    s.on('joinError', (e: string) => {
+      this.report.joinFailures++;
+      this.report.errors.push('joinError ' + e);
+    });
+    return s;
+  }
+  roundOver(): void {
+    if (!this.ended) this.report.roundsEnded++;
+    this.ended = true;
+  }
+  ready(): Promise<void> {
+    if (this.socket.connected) return Promise.resolve();
+    return new Promise((res, rej) => {
+      this.socket.once('connect', () => res());
+      this.socket.once('connect_error', (e) => rej(e));
+    });
+  }
+  once<T>(event: string, ms = 20_000): Promise<T> {
+    return new Promise((res, rej) => {
+      const t = setTimeout(() => rej(new Error('timeout waiting for ' + event)), ms);
+      this.socket.once(event, (p: T) => {
+        clearTimeout(t);
+        res(p);
+      });
+    });
+  }
+  submit(word: string, path: number[]): void {
+    this.pending.push(performance.now());
+    this.report.submits++;
+    this.socket.emit('submitWord', { word, path });
+  }
+  /** Drop the connection and come back on a new one, as a phone does after a network change. */
+  async rejoin(code: string): Promise<void> {
+    this.socket.disconnect();
+    this.pending = []; // answers in flight on the old connection are lost with it
+    this.socket = this.connect();
+    await this.ready();
+    this.socket.emit('rejoinRoom', { pid: this.pid, roomCode: code, avatar: 1 });
+    await this.once('myWords');
+    this.report.rejoins++;
+  }
+}
+
+interface RoomCtx {
+  index: number;
+  lang: 'en' | 'fa';
+  grid: number;
+  code: string;
+  players: Player[];
+}
+
+async function setupRoom(job: DriverJob, index: number, report: DriverReport): Promise<RoomCtx> {
+  const lang: 'en' | 'fa' = index % 4 === 3 ? 'fa' : 'en';
+  const grid = [4, 5, 6, 5][index % 4];
+  const players: Player[] = [];
+  for (let i = 0; i < PLAYERS_PER_ROOM; i++) players.push(new Player(job.url, `bench-${process.pid}-${index}-${i}-${Math.random().toString(36).slice(2, 8)}`, report));
+  await Promise.all(players.map((p) => p.ready()));
+  const host = players[0];
+  host.socket.emit('createRoom', { name: `Host${index % 1000}`, language: lang, pid: host.pid, avatar: 1, token: null });
+  const room = await host.once<RoomRecord>('roomCreated');
+  for (let i = 1; i < players.length; i++) {
+    players[i].socket.emit('joinRoom', { name: `P${index % 1000}x${i}`, code: room.code, pid: players[i].pid, avatar: 2, token: null });
+    await players[i].once('roomJoined');
+  }
+  host.socket.emit('updateConfig', { time: 1 });
+  host.socket.emit('updateConfig', { gridSize: grid });
+  return { index, lang, grid, code: room.code, players };
+}
+
+async function playRoom(job: DriverJob, ctx: RoomCtx, report: DriverReport): Promise<void> {
+  const { players, grid, lang } = ctx;
+  await sleep(rand(0, job.startSpreadMs)); // rooms start their rounds at different moments
+  players[0].socket.emit('startGame');
+  await Promise.all(players.map((p) => (p.start ? Promise.resolve() : p.once('gameStarted'))));
+  const start = players[0].start!;
+  const list = listFor(lang);
+  const words: BoardWord[] = list ? findBoardWords(start.board, grid, lang, start.config.minWordLength, list.wordSet, list.prefixSet, list.wordForms) : [];
+  const tiles = (w: BoardWord) => w.path.map((c) => start.board[c]).join('');
+  const stopAt = start.endTime! - 600;
+
+  await Promise.all(
+    players.map(async (p, pi) => {
+      // Each player works through a shifted order, so rooms get common and unique words.
+      const mine = words.slice(pi * 3).concat(words.slice(0, pi * 3));
+      let k = 0;
+      let burstAt = Math.random() < 0.3 ? Date.now() + rand(5_000, 45_000) : Infinity;
+      let rejoinAt = Math.random() < 0.03 ? Date.now() + rand(10_000, 40_000) : Infinity;
+      while (Date.now() < stopAt && !p.ended) {
+        await sleep(rand(2_500, 5_500)); // a person finding the next word
+        if (Date.now() >= stopAt || p.ended) break;
+        if (Date.now() >= rejoinAt) {
+          rejoinAt = Infinity;
+          await p.rejoin(ctx.code).catch((e) => report.errors.push('rejoin ' + (e as Error).message));
+          continue;
+        }
+        let count = 1;
+        if (Date.now() >= burstAt) {
+          count = 6; // a burst: a queue flushed after a reconnect
+          burstAt = Infinity;
+        }
+        for (let b = 0; b < count; b++) {
+          if (Math.random() < 0.1 || k >= mine.length) {
+            const a = Math.floor(Math.random() * grid * grid);
+            const c = (a + 1) % (grid * grid);
+            p.submit(start.board[a] + start.board[c], [a, c]);
+          } else {
+            const w = mine[k++];
+            p.submit(tiles(w), w.path);
+          }
+        }
+      }
+    }),
+  );
+  await Promise.all(players.map((p) => (p.ended ? Promise.resolve() : p.once('roundEnded', 30_000).catch(() => undefined))));
+  for (const p of players) p.socket.disconnect();
+}
+
+async function driverMain(): Promise<void> {
+  let release: () => void = () => {};
+  const go = new Promise<void>((r) => (release = r));
+  process.on('message', async (msg: { cmd: string; job?: DriverJob }) => {
+    if (msg.cmd === 'go') return release();
+    if (msg.cmd !== 'run' || !msg.job) return;
+    const job = msg.job;
+    const report: DriverReport = { rtts: [], submits: 0, answers: 0, accepted: 0, joinFailures: 0, roundsEnded: 0, rejoins: 0, errors: [] };
+    listFor('en');
+    listFor('fa');
+    // Rooms are set up in small waves so connecting does not itself become the load.
+    const setups: Promise<RoomCtx | null>[] = [];
+    for (let i = 0; i < job.rooms; i++) {
+      setups.push(setupRoom(job, job.firstRoom + i, report).catch((e) => (report.errors.push((e as Error).message), null)));
+      if (i % 20 === 19) await sleep(150);
+    }
+    const rooms = (await Promise.all(setups)).filter((r): r is RoomCtx => r !== null);
+    process.send!({ type: 'joined' });
+    await go;
+    await Promise.all(rooms.map((ctx) => playRoom(job, ctx, report).catch((e) => void report.errors.push((e as Error).message))));
+    if (report.errors.length > 20) report.errors = report.errors.slice(0, 20);
+    process.send!({ type: 'done', report });
+  });
+}
+
+// ------------------------------------------------------------------------------------ orchestrator
+
+function pct(sorted: number[], p: number): number {
+  if (!sorted.length) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function startServer(): Promise<{ child: ChildProcess; url: string }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tobrelle-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      BENCH_STATS: '1',
+      LOG_LEVEL: 'warn',
+      ROOM_CREATES_PER_MINUTE: '1000000',
+      JOIN_FAILURES_PER_MINUTE: '1000000',
+      MAX_ROOMS: '100000',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((res, rej) => {
+    let out = '';
+    const t = setTimeout(() => rej(new Error('server did not start: ' + out)), 30_000);
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString();
+      const m = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(t);
+        res(m[1]);
+      }
+    });
+    child.on('exit', (code) => rej(new Error('server exited ' + code)));
+  });
+  return { child, url };
+}
+
+interface ServerStats {
+  rooms: number;
+  connected: number;
+  rssBytes: number;
+  cpuPercent: number;
+  loopDelayMs: { p50: number; p99: number; max: number };
+  windowMs: number;
+}
+
+async function stats(url: string, reset: boolean): Promise<ServerStats> {
+  const res = await fetch(`${url}/api/debug/stats${reset ? '?reset=1' : ''}`);
+  return (await res.json()) as ServerStats;
+}
+
+let baselineRss = 0;
+
+async function runLevel(url: string, players: number): Promise<Record<string, string | number>> {
+  const rooms = Math.max(1, Math.round(players / PLAYERS_PER_ROOM));
+  const drivers: ChildProcess[] = [];
+  const per = Math.ceil(rooms / DRIVERS);
+  const reports: DriverReport[] = [];
+  let first = 0;
+  const joined: Promise<void>[] = [];
+  const done: Promise<void>[] = [];
+  for (let d = 0; d < DRIVERS && first < rooms; d++) {
+    const n = Math.min(per, rooms - first);
+    const child = fork(fileURLToPath(import.meta.url), ['--driver'], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    drivers.push(child);
+    joined.push(new Promise((res) => child.on('message', (m: { type: string }) => m.type === 'joined' && res())));
+    done.push(
+      new Promise((res) =>
+        child.on('message', (m: { type: string; report?: DriverReport }) => {
+          if (m.type === 'done' && m.report) {
+            reports.push(m.report);
+            res();
+          }
+        }),
+      ),
+    );
+    child.send({ cmd: 'run', job: { url, rooms: n, firstRoom: first, startSpreadMs: 10_000 } satisfies DriverJob });
+    first += n;
+  }
+  const limit = setTimeout(() => drivers.forEach((c) => c.kill()), LEVEL_LIMIT_MS);
+  await Promise.all(joined);
+  const atJoin = await stats(url, true);
+  for (const c of drivers) c.send({ cmd: 'go' });
+  // Sample memory during play; figures over the whole played window come at the end.
+  let peakRss = 0;
+  const sampler = setInterval(() => stats(url, false).then((s) => (peakRss = Math.max(peakRss, s.rssBytes))).catch(() => {}), 2000);
+  await Promise.race([Promise.all(done), new Promise((r) => setTimeout(r, LEVEL_LIMIT_MS))]);
+  clearInterval(sampler);
+  clearTimeout(limit);
+  const played = await stats(url, true);
+  for (const c of drivers) c.kill();
+
+  const rtts = reports.flatMap((r) => r.rtts).sort((a, b) => a - b);
+  const sum = (f: (r: DriverReport) => number) => reports.reduce((s, r) => s + f(r), 0);
+  const per1000 = players / 1000;
+  return {
+    players: rooms * PLAYERS_PER_ROOM,
+    rooms,
+    connectedAtStart: atJoin.connected,
+    submits: sum((r) => r.submits),
+    answered: sum((r) => r.answers),
+    accepted: sum((r) => r.accepted),
+    roundsEnded: sum((r) => r.roundsEnded),
+    rejoins: sum((r) => r.rejoins),
+    'rtt p50 ms': +pct(rtts, 50).toFixed(2),
+    'rtt p99 ms': +pct(rtts, 99).toFixed(2),
+    'rtt max ms': +pct(rtts, 100).toFixed(2),
+    'loop delay p50 ms': +played.loopDelayMs.p50.toFixed(2),
+    'loop delay p99 ms': +played.loopDelayMs.p99.toFixed(2),
+    'loop delay max ms': +played.loopDelayMs.max.toFixed(2),
+    'cpu % (1 core)': +played.cpuPercent.toFixed(1),
+    'cpu %/1000 players': +(played.cpuPercent / per1000).toFixed(1),
+    'rss MB': +(Math.max(peakRss, played.rssBytes) / 1048576).toFixed(0),
+    'rss MB idle server': +(baselineRss / 1048576).toFixed(0),
+    'rss MB/1000 players': +((Math.max(peakRss, played.rssBytes) - baselineRss) / 1048576 / per1000).toFixed(0),
+    errors: reports.flatMap((r) => r.errors).slice(0, 3).join('; ') || 'none',
+  };
+}
+
+async function main(): Promise<void> {
+  const arg = process.argv.indexOf('--levels');
+  const levels = arg > 0 ? process.argv[arg + 1].split(',').map(Number) : [200, 1000, 2000, 3000];
+  const { child, url } = await startServer();
+  baselineRss = (await stats(url, true)).rssBytes;
+  console.log(`server ${url}; ${PLAYERS_PER_ROOM} players a room, 1-minute rounds, ${DRIVERS} driver processes`);
+  const rows: Record<string, string | number>[] = [];
+  try {
+    for (const players of levels) {
+      console.log(`\nlevel: ${players} players …`);
+      const row = await runLevel(url, players);
+      rows.push(row);
+      for (const [k, v] of Object.entries(row)) console.log(`  ${k.padEnd(22)} ${v}`);
+      const held = (row['rtt p99 ms'] as number) < 50 && (row['loop delay max ms'] as number) < 100;
+      console.log(`  ${'goal (p99<50, stall<100)'.padEnd(22)} ${held ? 'held' : 'NOT held'}`);
+      await sleep(2000);
+    }
+  } finally {
+    child.kill('SIGTERM');
+  }
+  console.log('\nsummary');
+  console.table(rows.map((r) => ({ players: r.players, rooms: r.rooms, 'rtt p50': r['rtt p50 ms'], 'rtt p99': r['rtt p99 ms'], 'loop max': r['loop delay max ms'], 'cpu%/1k': r['cpu %/1000 players'], 'rss MB/1k': r['rss MB/1000 players'], 'cpu%': r['cpu % (1 core)'] })));
+}
+
+if (process.argv.includes('--driver')) void driverMain();
+else
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
