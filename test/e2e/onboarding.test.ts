@@ -27,7 +27,9 @@ async function startSolo(page: Page): Promise<number> {
   await page.waitForSelector('#soloSettingsModal.open');
   await page.click('#btnSoloSettingsSave');
   await page.waitForSelector('#view-game.active .cell');
-  return Date.now();
+  const at = Date.now();
+  await page.waitForSelector('#soloSettingsModal', { state: 'hidden' }); // its fade no longer covers the board
+  return at;
 }
 
 /** The board's size, and the cells the tutorial lights, with their letters. */
@@ -196,6 +198,46 @@ describe('first-word tutorial', () => {
     expect(pageErrors(page)).toEqual([]);
     expect(pageErrors(next)).toEqual([]);
     await context.close();
+  });
+});
+
+describe('leaving mid-tutorial', () => {
+  it('a guest who leaves the round mid-tutorial finds the next room’s board free, on the same page', async () => {
+    const host = await freshDevice('en');
+    await host.page.fill('#playerName', 'Host');
+    await host.page.click('#btnCreate');
+    await host.page.waitForSelector('#view-lobby.active');
+    const code = await host.page.evaluate(() => localStorage.getItem('zv_room'));
+    expect(code).toMatch(/^[A-Z0-9]{6}$/);
+
+    const guest = await freshDevice('en');
+    const g = await openPage(guest.context, `/?join=${code}&lang=en`);
+    await g.waitForSelector('#view-join.active');
+    await g.fill('#joinPlayerName', 'Guest');
+    await g.click('#btnJoinSubmit');
+    await g.waitForSelector('#view-lobby.active');
+    await host.page.click('#btnStart');
+    await g.waitForSelector('#view-game.active #igtBanner', { state: 'visible' });
+
+    await g.click('#btnLeaveGame');
+    await g.click('#btnLeaveGame');
+    await g.waitForSelector('#view-home.active');
+    expect(await g.locator('#igtBanner, #igtFinger, .igt-hint').count()).toBe(0);
+
+    // on the same page, without a reload: a new room's first round
+    await startSolo(g);
+    await g.waitForSelector('#view-game.active .cell');
+    await g.waitForFunction(() => /^\d+:\d\d$/.test(document.getElementById('timerText')?.textContent ?? ''), null, { timeout: 3000 });
+    expect(await g.locator('#igtBanner').count()).toBe(0);
+    const p = await cellCentre(g, 5);
+    await g.mouse.move(p.x, p.y);
+    await g.mouse.down();
+    expect(await g.locator('#gameBoard .cell[data-i="5"].head').count()).toBe(1);
+    await g.mouse.up();
+    expect(pageErrors(g)).toEqual([]);
+    expect(pageErrors(host.page)).toEqual([]);
+    await host.context.close();
+    await guest.context.close();
   });
 });
 
