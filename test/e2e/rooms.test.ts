@@ -147,11 +147,12 @@ class CutProxy {
 }
 
 describe('a dropped connection', () => {
-  it('shows the banner after 800 ms and clears it on reconnect, with the player still in the room', async () => {
+  it.each(['fa', 'en'])('%s: shows the banner after 800 ms and clears it on reconnect, with the player still in the room', async (lang) => {
     const proxy = new CutProxy(Number(new URL(baseURL()).port));
     await proxy.start();
     try {
       const a = await openPage(await context());
+      if (lang === 'en') await a.click('.lang-float-btn[data-lang=en]');
       const code = await createRoom(a, 'Sara');
       const viaProxy = `http://127.0.0.1:${proxy.port}`;
       const b = await joinByLink(await context({ baseURL: viaProxy }), code, 'Omid', viaProxy);
@@ -172,7 +173,11 @@ describe('a dropped connection', () => {
       const shownAt = await b.evaluate(() => (window as unknown as { bannerShownAt: number }).bannerShownAt);
       expect(shownAt - cutAt).toBeGreaterThanOrEqual(800);
       expect(shownAt - cutAt).toBeLessThan(2500);
-      expect(await b.textContent('#conn-status')).toMatch(/^(در حال اتصال دوباره…|اتصال ناپایدار — تلاش مجدد…)$/);
+      expect(await b.textContent('#conn-status')).toMatch(
+        lang === 'fa' ? /^(در حال اتصال دوباره…|اتصال ناپایدار — تلاش مجدد…)$/ : /^(Reconnecting…|Connection unstable — retrying…)$/,
+      );
+      await b.waitForTimeout(400); // the banner slides in
+      await b.screenshot({ path: join(shotsDir, `rooms-banner-${lang}.png`) });
 
       await b.waitForTimeout(1500);
       proxy.refusing = false;
@@ -276,5 +281,58 @@ describe('the interface language', () => {
     await guest.waitForFunction(() => !document.getElementById('splash'));
     expect(await guest.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['fa', 'rtl']);
     expect(await guest.isVisible('#view-home.active')).toBe(true);
+  });
+});
+
+describe('room screens in both languages', () => {
+  it.each(['fa', 'en'])('%s: join view, name notice, solo settings, game info, leave and hand-over', async (lang) => {
+    const shot = (page: Page, name: string) => page.screenshot({ path: join(shotsDir, `rooms-${name}-${lang}.png`) });
+    const settle = (page: Page) => page.waitForTimeout(450); // overlay and view fades
+    const hostContext = await context();
+    await hostContext.addInitScript((l) => localStorage.setItem('uiLang', l), lang);
+    const host = await openPage(hostContext);
+
+    await host.fill('#playerName', 'a b');
+    await host.click('#btnCreate');
+    await host.waitForSelector('#nameErrModal.open');
+    await settle(host);
+    await shot(host, 'name-error');
+    await host.click('#btnNameErrOk');
+
+    await host.fill('#playerName', lang === 'fa' ? 'سارا' : 'Sara');
+    await host.click('#btnSolo');
+    await host.waitForSelector('#soloSettingsModal.open');
+    await host.click('[data-solo-cfg=gameMode][data-val=hunt]');
+    await settle(host);
+    await shot(host, 'solo-settings');
+    await host.click('#btnSoloSettingsClose');
+
+    const code = await createRoom(host, lang === 'fa' ? 'سارا' : 'Sara');
+    const guestContext = await context();
+    await guestContext.addInitScript((l) => localStorage.setItem('uiLang', l), lang);
+    const guest = await openPage(guestContext, `/?join=${code}`);
+    await guest.waitForSelector('#view-join.active');
+    await guest.fill('#joinPlayerName', lang === 'fa' ? 'امید' : 'Omid');
+    await settle(guest);
+    await shot(guest, 'join-view');
+    await guest.click('#btnJoinSubmit');
+    await guest.waitForSelector('#view-lobby.active');
+
+    await host.click('#btnStart');
+    await host.waitForSelector('#view-game.active');
+    await host.click('#btnGameInfo');
+    await host.waitForSelector('#gameInfoModal.open');
+    await settle(host);
+    await shot(host, 'game-info');
+    await host.click('#btnGameInfoClose');
+    await host.evaluate(() => history.back());
+    await host.waitForSelector('#leaveConfirm.open');
+    await settle(host);
+    await shot(host, 'leave-confirm');
+    await host.click('#btnLeaveConfirmYes');
+    await host.waitForSelector('#hostTransferModal.open');
+    await settle(host);
+    await shot(host, 'host-transfer');
+    expect(pageErrors(host)).toEqual([]);
   });
 });
