@@ -131,11 +131,36 @@ function globalValue<T>(name: string): T | undefined {
   return (globalThis as Record<string, unknown>)[name] as T | undefined;
 }
 
+/**
+ * A channel that can never connect (the client library failed to load): it reports a
+ * connection error as a real one would, so the page's usual refusal path runs.
+ */
+export function unavailableChannel(): Channel {
+  let stopped = false;
+  return {
+    kind: 'socket',
+    connected: false,
+    on(event, handler) {
+      if (event === 'connectError') queueMicrotask(() => !stopped && handler(new Error('event channel client missing')));
+    },
+    off() {},
+    emit() {},
+    emitWithAck(_event, _ms, done) {
+      queueMicrotask(() => done(new Error('not connected')));
+    },
+    connect() {},
+    disconnect() {
+      stopped = true;
+    },
+    onManager() {},
+  };
+}
+
 export function defaultChannelFactory(origin: string, opts: ChannelOptions): Channel {
   const Engine = globalValue<SoloEngineCtor>('SoloEngine');
   if (opts.solo && typeof Engine === 'function') return soloChannel(new Engine());
   const io = globalValue<IoFactory>('io');
-  if (typeof io !== 'function') throw new Error('event channel client missing');
+  if (typeof io !== 'function') return unavailableChannel();
   const target = origin || globalThis.location?.origin || '';
   return socketChannel(io(target, { ...channelOptions, transports: [...channelOptions.transports] }));
 }

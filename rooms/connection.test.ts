@@ -242,3 +242,15 @@ describe('acknowledged emits', () => {
     expect(banner().textContent).toBe('Reconnecting…');
   });
 });
+
+describe('without the channel client', () => {
+  it('a create fails like an unreachable server: buttons back, the no-internet overlay', async () => {
+    const { defaultChannelFactory, setChannelFactory } = await import('./channel');
+    setChannelFactory(defaultChannelFactory); // no global io on this page
+    (document.getElementById('btnCreate') as HTMLButtonElement).disabled = true;
+    connectSocket(page.state, () => {});
+    await flush();
+    expect((document.getElementById('btnCreate') as HTMLButtonElement).disabled).toBe(false);
+    expect(document.getElementById('noInternetModal')!.style.display).toBe('flex');
+  });
+});
