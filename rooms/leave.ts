@@ -30,6 +30,8 @@ export function leaveRoom(state: RoomsState): void {
   roomHooks.stopPublicNextRoundTimer();
   stopLobbyCountdown();
   resetSoloButton();
+  const banner = byId('saveStatsBanner');
+  if (banner) banner.style.display = 'none';
   roomHooks.hideSaveStatsBanner();
   showView('view-home');
   runPendingReload();
