@@ -77,7 +77,7 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
 }
 
 /** The phone shell's usual local web-view origins. */
-export const defaultCorsOrigins = ['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost'];
+export const defaultCorsOrigins = ['capacitor://localhost', 'http://localhost', 'https://localhost'];
 
 function origins(env: Env): string[] {
   const v = env.CORS_ORIGINS;

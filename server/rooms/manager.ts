@@ -295,13 +295,8 @@ export class RoomManager {
     const seats = this.nonLeft(room).filter((s) => s.pid !== except);
     const next = seats.find((s) => s.conn) ?? seats[0];
     if (!next || next.pid === room.hostPid) return;
-    this.setHost(room, next.pid, except);
-  }
-
-  private setHost(room: Room, pid: string, except?: string): void {
-    room.hostPid = pid;
-    this.tellAbout(room, pid, ev.hostChanged, (id) => ({ newHostId: id }));
-    void except;
+    room.hostPid = next.pid;
+    this.tellAbout(room, next.pid, ev.hostChanged, (id) => ({ newHostId: id }));
   }
 
   /** A seat's connection dropped without a leave. */
@@ -442,7 +437,7 @@ export class RoomManager {
     if (!room || room.closed) return conn.emit(ev.roomGone);
     const seat = room.seats.get(payload.pid);
     if (!seat || seat.left) return conn.emit(ev.rejoinResult, { restored: false });
-    if (avatarInRange(payload.avatar)) seat.avatar = guestAvatar(payload.avatar) || seat.avatar;
+    if (avatarInRange(payload.avatar) && guestAvatar(payload.avatar) === payload.avatar) seat.avatar = payload.avatar;
     const wasAway = seat.disconnectedAt !== null || seat.conn?.id !== conn.id;
     this.attach(conn, room, seat);
     conn.emit(ev.roomRejoined, this.record(room, seat.pid));

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomRecord } from '../../protocol/records';
+import { io } from 'socket.io-client';
 import { client, startServer, type TestServer } from './harness';
 
 let server: TestServer;
@@ -62,6 +63,19 @@ describe('the origin', () => {
     expect((await get('/api/config', { origin: shell })).headers.get('access-control-allow-origin')).toBe(shell);
     expect((await get('/version', { origin: 'https://elsewhere.example' })).headers.get('access-control-allow-origin')).toBeNull();
     expect((await get('/app.js', { origin: shell })).headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['capacitor://localhost', true],
+    ['https://elsewhere.example', false],
+  ])('lets the channel open from %s: %s', async (origin, opens) => {
+    const s = io(server.url, { transports: ['websocket'], reconnection: false, forceNew: true, extraHeaders: { origin } });
+    const result = await new Promise<boolean>((res) => {
+      s.once('connect', () => res(true));
+      s.once('connect_error', () => res(false));
+    });
+    s.disconnect();
+    expect(result).toBe(opens);
   });
 });
 

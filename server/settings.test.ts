@@ -1,0 +1,50 @@
+import { mkdtempSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadSettings, SettingsError } from './settings';
+import { openSqliteStore } from './store/sqlite';
+
+const dir = () => mkdtempSync(join(tmpdir(), 'tobrelle-settings-'));
+
+describe('settings', () => {
+  it('defaults for local play', () => {
+    const s = loadSettings({ DATA_DIR: dir() }, '/srv/app');
+    expect(s).toMatchObject({ port: 3000, host: '127.0.0.1', publicDir: '/srv/app/public', wordsDir: '/srv/app/public/words', maxPayloadBytes: 16384, benchStats: false });
+    expect(s.corsOrigins).toContain('https://localhost');
+  });
+
+  it.each([
+    ['PORT', '80a'],
+    ['PORT', '70000'],
+    ['BENCH_STATS', 'maybe'],
+    ['CORS_ORIGINS', 'not an origin'],
+    ['LOG_LEVEL', 'loud'],
+    ['DAILY_SEED_SECRET', 'short'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadSettings({ DATA_DIR: dir(), [name]: value })).toThrow(SettingsError);
+  });
+
+  it('generates secrets once, private to the owner, and keeps them', () => {
+    const d = dir();
+    const first = loadSettings({ DATA_DIR: d }).secrets;
+    expect(first.dailySeedSecret).toMatch(/^[0-9a-f]{64}$/);
+    expect(statSync(join(d, 'secrets.json')).mode & 0o777).toBe(0o600);
+    expect(loadSettings({ DATA_DIR: d }).secrets).toEqual(first);
+    expect(loadSettings({ DATA_DIR: d, TOKEN_SECRET: 'x'.repeat(20) }).secrets.tokenSecret).toBe('x'.repeat(20));
+  });
+});
+
+describe('the SQLite store', () => {
+  it('remembers issued room codes across a reopen', () => {
+    const file = join(dir(), 'db.sqlite');
+    const a = openSqliteStore(file);
+    a.rememberRoomCode('AB23CD', 1000);
+    a.close();
+    const b = openSqliteStore(file);
+    expect(b.roomCodeUsedSince('AB23CD', 500)).toBe(true);
+    expect(b.roomCodeUsedSince('AB23CD', 2000)).toBe(false);
+    expect(b.roomCodeUsedSince('ZZ99ZZ', 0)).toBe(false);
+    b.close();
+  });
+});
