@@ -36,7 +36,12 @@ export class Bucket {
 export class KeyedBuckets {
   private readonly buckets = new Map<string, Bucket>();
   private sweeps = 0;
-  constructor(private readonly capacity: number, private readonly perSecond: number, private readonly clock: Clock) {}
+  constructor(
+    private readonly capacity: number,
+    private readonly perSecond: number,
+    private readonly clock: Clock,
+    private readonly exempt: (key: string) => boolean = () => false,
+  ) {}
   private get(key: string): Bucket {
     let b = this.buckets.get(key);
     if (!b) {
@@ -47,10 +52,10 @@ export class KeyedBuckets {
     return b;
   }
   take(key: string): boolean {
-    return this.get(key).take();
+    return this.exempt(key) || this.get(key).take();
   }
   peek(key: string): boolean {
-    return this.buckets.get(key)?.peek() ?? true;
+    return this.exempt(key) || (this.buckets.get(key)?.peek() ?? true);
   }
   private sweep(): void {
     for (const [key, b] of this.buckets) if (b.full()) this.buckets.delete(key);

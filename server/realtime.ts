@@ -11,10 +11,14 @@ export interface Guards {
   joinFailures: KeyedBuckets;
 }
 
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+
+/** Per-address limits; loopback addresses (this machine) pass unless the setting says otherwise. */
 export function makeGuards(settings: Settings, clock: Clock): Guards {
+  const exempt = (key: string) => !settings.limitLoopback && LOOPBACK.test(key);
   return {
-    creates: new KeyedBuckets(settings.createsPerMinute, settings.createsPerMinute / 60, clock),
-    joinFailures: new KeyedBuckets(settings.joinFailuresPerMinute, settings.joinFailuresPerMinute / 60, clock),
+    creates: new KeyedBuckets(settings.createsPerMinute, settings.createsPerMinute / 60, clock, exempt),
+    joinFailures: new KeyedBuckets(settings.joinFailuresPerMinute, settings.joinFailuresPerMinute / 60, clock, exempt),
   };
 }
 

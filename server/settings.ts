@@ -39,6 +39,8 @@ export interface Settings {
   createsPerMinute: number;
   /** Failed joins and room checks (wrong codes) one address may make per minute. */
   joinFailuresPerMinute: number;
+  /** Apply the per-address limits to loopback clients too (local play and tests are exempt by default). */
+  limitLoopback: boolean;
   /** Word submissions one connection may make per second (bursts of twice this pass). */
   submitsPerSecond: number;
   secrets: Secrets;
@@ -131,6 +133,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     benchStats: flag(env, 'BENCH_STATS', false),
     createsPerMinute: int(env, 'ROOM_CREATES_PER_MINUTE', 30, 1, 1_000_000),
     joinFailuresPerMinute: int(env, 'JOIN_FAILURES_PER_MINUTE', 30, 1, 1_000_000),
+    limitLoopback: flag(env, 'RATE_LIMIT_LOOPBACK', false),
     submitsPerSecond: int(env, 'SUBMITS_PER_SECOND', 15, 1, 10_000),
     secrets: loadSecrets(env, dataDir),
   };
