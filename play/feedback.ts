@@ -2,6 +2,7 @@
 import { byId } from '../shell/dom';
 import { options } from './env';
 import { runnerFrames, runnerGeometry } from './geometry';
+import { withMascotFallback } from './mascot';
 import type { PlayState } from './types';
 
 export type VerdictKind = 'ok' | 'bad' | 'dup';
@@ -135,7 +136,7 @@ function runMascot(): void {
   const B = grid.getBoundingClientRect();
   const W = wrap.getBoundingClientRect();
   const g = runnerGeometry(B, W);
-  const img = document.createElement('img');
+  const img = withMascotFallback(document.createElement('img'));
   img.src = mascotSource();
   img.alt = '';
   img.setAttribute('aria-hidden', 'true');

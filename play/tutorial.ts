@@ -4,6 +4,7 @@
 import { activeViewId, byId } from '../shell/dom';
 import { t } from '../shell/i18n';
 import { readLocal, writeLocal } from '../shell/storage';
+import { fitBoard } from './board';
 import { options } from './env';
 import { mascotSource } from './feedback';
 import { cellAt, cellsTouch } from './selection';
@@ -133,6 +134,7 @@ export function startTutorial(state: PlayState, onDone: () => void): boolean {
   const anchor = wrap?.parentNode ? wrap : byId('wordFeedback');
   const banner = buildBanner(typeof tw.word === 'string' ? tw.word : '', state.uiLang === 'fa');
   anchor?.parentNode?.insertBefore(banner, anchor);
+  fitBoard(state); // now, so the finger's first step measures the refitted cells
 
   fingerStartFrame = requestAnimationFrame(() => {
     fingerStartFrame = null;

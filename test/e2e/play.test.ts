@@ -303,6 +303,7 @@ describe('hunt', () => {
     await swipe(page, target!.path);
     await page.waitForFunction((w) => [...document.querySelectorAll('#targetList .t-chip.t-found')].some((e) => e.textContent === w), target!.word);
     expect(await page.$eval('#targetProgress', (e) => e.textContent)).toBe(`1/${targets.length}`);
+    await page.screenshot({ path: join(shotsDir, 'play-en-hunt.png') });
     const none = words.find((w) => !targets.some((t) => normalizeWord('en', t) === normalizeWord('en', w.word)));
     if (none) {
       await swipe(page, none.path);
@@ -332,6 +333,7 @@ describe('two players', () => {
     await swipe(a, words[0].path);
     await b.waitForFunction(() => [...document.querySelectorAll('#liveScores .ls-chip')].some((e) => /Ann: 1$/.test(e.textContent ?? '')), null, { timeout: 3000 });
     expect(await a.$eval('#liveScores .ls-chip.me', (e) => e.textContent)).toContain('Ann: 1');
+    await b.screenshot({ path: join(shotsDir, 'play-en-two-players.png') });
 
     // B's line is cut: B's word waits in the queue, shown, and goes out once after the reconnect
     netB.blocked = true;
