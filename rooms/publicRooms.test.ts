@@ -129,6 +129,18 @@ describe('the tier buttons', () => {
     unbind();
   });
 
+  it('after a language switch a tap joins the room of that language', async () => {
+    const fa = listing({ easy: 'FAEASY' });
+    answers = [{ ...listing({ easy: 'ENEASY' }), fa: fa.fa }];
+    await loadPublicRooms(page.state);
+    page.state.uiLang = appState.uiLang = 'fa';
+    renderPublicRoomTiers(page.state);
+    (el('playerName') as HTMLInputElement).value = 'امید';
+    onTierClick(page.state, 'easy');
+    page.last().serverEmit('connect');
+    expect(page.last().sent.find((s) => s.event === 'joinRoom')?.payload).toMatchObject({ code: 'FAEASY', name: 'امید' });
+  });
+
   it('a refused join gives the button back, redrawn', async () => {
     wireTierButtons(page.state);
     answers = [listing()];
