@@ -13,7 +13,7 @@ import type { BoardWord, GameStartPayload, RoomRecord } from '../protocol/record
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 const PLAYERS_PER_ROOM = 4;
-const DRIVERS = 4;
+const PLAYERS_PER_DRIVER = 750; // at least four driver processes, more for big levels
 const LEVEL_LIMIT_MS = 150_000; // a level that has not finished by then is abandoned
 
 interface DriverJob {
@@ -275,12 +275,13 @@ let baselineRss = 0;
 async function runLevel(url: string, players: number): Promise<Record<string, string | number>> {
   const rooms = Math.max(1, Math.round(players / PLAYERS_PER_ROOM));
   const drivers: ChildProcess[] = [];
-  const per = Math.ceil(rooms / DRIVERS);
+  const driverCount = Math.max(4, Math.ceil(players / PLAYERS_PER_DRIVER));
+  const per = Math.ceil(rooms / driverCount);
   const reports: DriverReport[] = [];
   let first = 0;
   const joined: Promise<void>[] = [];
   const done: Promise<void>[] = [];
-  for (let d = 0; d < DRIVERS && first < rooms; d++) {
+  for (let d = 0; d < driverCount && first < rooms; d++) {
     const n = Math.min(per, rooms - first);
     const child = fork(fileURLToPath(import.meta.url), ['--driver'], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
     drivers.push(child);
@@ -317,6 +318,7 @@ async function runLevel(url: string, players: number): Promise<Record<string, st
   return {
     players: rooms * PLAYERS_PER_ROOM,
     rooms,
+    drivers: drivers.length,
     connectedAtStart: atJoin.connected,
     submits: sum((r) => r.submits),
     answered: sum((r) => r.answers),
@@ -343,7 +345,7 @@ async function main(): Promise<void> {
   const levels = arg > 0 ? process.argv[arg + 1].split(',').map(Number) : [200, 1000, 2000, 3000];
   const { child, url } = await startServer();
   baselineRss = (await stats(url, true)).rssBytes;
-  console.log(`server ${url}; ${PLAYERS_PER_ROOM} players a room, 1-minute rounds, ${DRIVERS} driver processes`);
+  console.log(`server ${url}; ${PLAYERS_PER_ROOM} players a room, 1-minute rounds, one driver process per ${PLAYERS_PER_DRIVER} players (at least 4)`);
   const rows: Record<string, string | number>[] = [];
   try {
     for (const players of levels) {
