@@ -7,6 +7,7 @@ import { readLocal, writeLocal } from '../shell/storage';
 import { fitBoard } from './board';
 import { options } from './env';
 import { mascotSource } from './feedback';
+import { withMascotFallback } from './mascot';
 import { cellAt, cellsTouch } from './selection';
 import type { PlayHooks, PlayState } from './types';
 
@@ -82,14 +83,12 @@ function buildBanner(word: string, fa: boolean): HTMLElement {
   banner.id = 'igtBanner';
   banner.className = 'igt-banner';
   banner.dir = fa ? 'rtl' : 'ltr';
-  const img = document.createElement('img');
+  const img = withMascotFallback(document.createElement('img'));
   img.className = 'igt-mascot';
   img.src = mascotSource();
   img.alt = '';
   img.width = 72;
   img.height = 72;
-  // a page without the picture still shows the words
-  img.addEventListener('error', () => { img.style.display = 'none'; }, { once: true });
   const text = document.createElement('div');
   text.className = 'igt-text';
   const msg = document.createElement('div');
