@@ -70,6 +70,7 @@ export function applySpeedButton(state: AppState): void {
   const b = byId('btnAnimSpeed');
   if (!b) return;
   setShown(b, state.isHost);
+  b.dir = 'ltr'; // "2×" in either language
   const s = speedButtonState(state.animSpeed);
   b.textContent = s.label;
   b.classList.toggle('active', s.active);

@@ -23,7 +23,7 @@ const local: Record<Lang, Record<string, string>> = {
     calculatingScores: 'در حال محاسبه‌ی امتیازها…',
     reactorYou: 'شما',
     listSep: '، ',
-    wordLenSep: ' · ',
+    wordLenSep: ' – ', // a middle dot reads as the Persian zero
   },
 };
 
