@@ -183,7 +183,7 @@ export class RoomManager {
       language,
       hostPid: null,
       state: 'lobby',
-      animSpeed: kind === 'public' ? 2 : 1,
+      animSpeed: 1,
       config,
       seats: new Map(),
       pidOfAlias: new Map(),
