@@ -46,6 +46,7 @@ function watchSubmits(page: Page): string[] {
 
 interface Relay {
   holdResults: number; // ms to hold each wordResult back
+  rewrite: ((frame: string) => string) | null; // alters each frame from the server
   blocked: boolean; // refuse the channel entirely
   cut(): void; // close the open websocket
 }
@@ -55,6 +56,7 @@ async function relay(c: BrowserContext): Promise<Relay> {
   const open: WebSocketRoute[] = [];
   const state: Relay = {
     holdResults: 0,
+    rewrite: null,
     blocked: false,
     cut: () => open.splice(0).forEach((ws) => ws.close().catch(() => {})),
   };
@@ -66,7 +68,8 @@ async function relay(c: BrowserContext): Promise<Relay> {
     }
     open.push(ws);
     const server = ws.connectToServer();
-    server.onMessage((m) => {
+    server.onMessage((raw) => {
+      const m = typeof raw === 'string' && state.rewrite ? state.rewrite(raw) : raw;
       if (typeof m === 'string' && m.startsWith('42["wordResult"') && state.holdResults > 0) setTimeout(() => ws.send(m), state.holdResults);
       else ws.send(m);
     });
@@ -231,6 +234,65 @@ describe.each(['en', 'fa'] as const)('a solo round in %s', (lang) => {
   });
 });
 
+/** Rewrites the first `count` wordResult frames as refusals for duplicates. */
+function refuseResults(count: number): (frame: string) => string {
+  let left = count;
+  return (frame) => {
+    if (left <= 0 || !frame.startsWith('42["wordResult"')) return frame;
+    left -= 1;
+    const [, payload] = JSON.parse(frame.slice(2));
+    return '42' + JSON.stringify(['wordResult', { ...payload, valid: false, reason: 'duplicate' }]);
+  };
+}
+
+describe('answers from the server', () => {
+  it('roll a refused word back; with two in flight only the refused one goes', async () => {
+    const c = await context();
+    const net = await relay(c);
+    const page = await openPage(c, '/?lang=en');
+    const board = await startSolo(page, 'Rana');
+    await sleep(500);
+    const words = boardWordsOf(board, 'en', 3).filter((w) => w.path.length <= 5);
+    expect(words.length).toBeGreaterThan(1);
+    net.holdResults = 800;
+    net.rewrite = refuseResults(1);
+    await swipe(page, words[0].path);
+    await swipe(page, words[1].path);
+    expect(await chipTexts(page)).toEqual([words[1].word, words[0].word]);
+    await page.waitForFunction((w) => ![...document.querySelectorAll('#foundWords .w-chip')].some((e) => e.textContent === w), words[0].word);
+    expect(await feedback(page)).toEqual(['Already found!', 'word-feedback dup']);
+    await sleep(1200);
+    expect(await chipTexts(page)).toEqual([words[1].word]);
+    expect(await page.$eval('#wordCount', (e) => e.textContent)).toBe('1');
+  });
+
+  it('without hash material the path stays drawn until the answer, then flashes', async () => {
+    const c = await context();
+    const net = await relay(c);
+    net.rewrite = (frame) => {
+      if (!frame.startsWith('42["gameStarted"')) return frame;
+      const [, payload] = JSON.parse(frame.slice(2));
+      delete payload.roundKey;
+      delete payload.wordHashes;
+      delete payload.wordForms;
+      return '42' + JSON.stringify(['gameStarted', payload]);
+    };
+    const page = await openPage(c, '/?lang=en');
+    // the round's start must come over the routed websocket: wait for it before starting
+    await sleep(800);
+    const board = await startSolo(page, 'Dara');
+    const word = pickWord(boardWordsOf(board, 'en', 3));
+    net.holdResults = 1000;
+    await swipe(page, word.path);
+    await sleep(300);
+    expect(await page.$$eval('#gameBoard .cell.path, #gameBoard .cell.head', (e) => e.length)).toBe(word.path.length);
+    expect(await chipTexts(page)).toEqual([]);
+    await page.waitForSelector('#gameBoard .cell.flash-ok', { timeout: 3000 });
+    expect(await chipTexts(page)).toEqual([word.word]);
+    expect(await page.$$eval('#gameBoard .cell[data-n]', (e) => e.length)).toBe(0);
+  });
+});
+
 describe('touch', () => {
   it('swipes a word through the browser input protocol; a corner press starts nothing', async () => {
     const c = await context();
@@ -335,6 +397,8 @@ describe('two players', () => {
     expect(await a.$eval('#liveScores .ls-chip.me', (e) => e.textContent)).toContain('Ann: 1');
     await b.screenshot({ path: join(shotsDir, 'play-en-two-players.png') });
 
+    // the board survives the reconnect as it is: a repeated start does not rebuild it
+    await b.evaluate(() => { (document.querySelector('#gameBoard .cell') as HTMLElement).dataset.t = 'x'; });
     // B's line is cut: B's word waits in the queue, shown, and goes out once after the reconnect
     netB.blocked = true;
     netB.cut();
@@ -351,6 +415,8 @@ describe('two players', () => {
     await a.waitForFunction(() => [...document.querySelectorAll('#liveScores .ls-chip')].some((e) => /Bob: 1$/.test(e.textContent ?? '')), null, { timeout: 5000 });
     await sleep(500);
     expect(await chipTexts(b)).toEqual([w.word]);
+    expect(await b.$eval('#gameBoard .cell', (e) => (e as HTMLElement).dataset.t)).toBe('x');
+    expect(await readBoard(b)).toEqual(board);
 
     // B's exit: one tap arms, a press on the board disarms it
     await b.click('#btnLeaveGame');
