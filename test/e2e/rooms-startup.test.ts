@@ -20,10 +20,12 @@ async function context(): Promise<BrowserContext> {
   return c;
 }
 
-/** Page loads (history entries pushed by the page are navigations too, but not loads). */
+/** Document requests of the page (history entries the page pushes request nothing). */
 function countNavigations(page: Page): () => number {
   let n = 0;
-  page.on('load', () => n++);
+  page.on('request', (r) => {
+    if (r.isNavigationRequest() && r.frame() === page.mainFrame()) n++;
+  });
   return () => n;
 }
 

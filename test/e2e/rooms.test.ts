@@ -196,6 +196,33 @@ describe('a dropped connection', () => {
   });
 });
 
+describe('a dropped connection mid-round', () => {
+  it('turns unstable on the second attempt; the others see the player drop and come back', async () => {
+    const proxy = new CutProxy(Number(new URL(baseURL()).port));
+    await proxy.start();
+    try {
+      const a = await openPage(await context());
+      const code = await createRoom(a, 'Sara');
+      const viaProxy = `http://127.0.0.1:${proxy.port}`;
+      const b = await joinByLink(await context({ baseURL: viaProxy }), code, 'Omid', viaProxy);
+      await a.waitForFunction(() => document.querySelectorAll('#playersList .player-row').length === 2);
+      await a.click('#btnStart');
+      for (const page of [a, b]) await page.waitForSelector('#view-game.active');
+      const bChip = '#liveScores .ls-chip:not(.me)';
+      proxy.refusing = true;
+      proxy.cut();
+      await b.waitForFunction(() => document.getElementById('conn-status')!.textContent === 'اتصال ناپایدار — تلاش مجدد…', null, { timeout: 8000 });
+      await a.waitForSelector(`${bChip}.player-disconnected`, { timeout: 8000 });
+      proxy.refusing = false;
+      await b.waitForFunction(() => !document.getElementById('conn-status')!.classList.contains('show'), null, { timeout: 15000 });
+      await a.waitForSelector(`${bChip}:not(.player-disconnected)`, { timeout: 8000 });
+      expect(await b.isVisible('#view-game.active')).toBe(true);
+    } finally {
+      await proxy.stop();
+    }
+  });
+});
+
 describe('solo', () => {
   it('starts in a browser through the server and reaches the game view', async () => {
     const page = await openPage(await context());
