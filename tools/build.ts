@@ -63,7 +63,7 @@ export function copyVendor(onlyMissing = false): string[] {
 
 // The Persian font, Arabic-script subset only (Latin comes from the system font), in the
 // weights the style sheet names.
-export const fontFiles = ['Vazirmatn-NL-Regular.woff2', 'Vazirmatn-NL-Bold.woff2', 'Vazirmatn-NL-ExtraBold.woff2'];
+export const fontFiles = ['Vazirmatn-NL-Regular.woff2', 'Vazirmatn-NL-Bold.woff2'];
 
 export function copyFonts(onlyMissing = false): string[] {
   const from = join(root, 'node_modules/vazirmatn/misc/Non-Latin/fonts/webfonts');

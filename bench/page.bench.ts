@@ -1,0 +1,133 @@
+// Main page load: bytes over the wire by kind (compressed, as the server sends them) and the
+// time until the home view is interactive, without and with the CPU slowed 4×.
+// Usage: npm run bench:page [-- --runs N]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { buildAll } from '../tools/build';
+import { findChromium } from '../test/e2e/chromium';
+import { startServer } from '../test/e2e/server';
+
+const runsArg = process.argv.indexOf('--runs');
+const runs = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 5) : 5;
+
+type Kind = 'html' | 'css' | 'js' | 'font' | 'words' | 'other';
+
+function kindOf(url: string, type: string): Kind {
+  const path = new URL(url).pathname;
+  if (path.startsWith('/words/')) return 'words';
+  if (type === 'Document') return 'html';
+  if (type === 'Stylesheet') return 'css';
+  if (type === 'Script') return 'js';
+  if (type === 'Font') return 'font';
+  return 'other';
+}
+
+interface Load {
+  bytes: Record<Kind, number>;
+  files: Map<string, { kind: Kind; bytes: number; encoding: string }>;
+  interactiveMs: number;
+  goneMs: number;
+  dclMs: number;
+}
+
+async function loadOnce(browser: Browser, url: string, cpuRate: number): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 });
+  // The home view is interactive once the splash has left: by then the page's controls are wired.
+  // The splash stops catching input as it starts to fade (`out`), and is removed 290 ms later.
+  await context.addInitScript(() => {
+    const w = window as unknown as { __interactiveAt?: number; __goneAt?: number };
+    new MutationObserver(() => {
+      const splash = document.getElementById('splash');
+      if (w.__interactiveAt === undefined && document.readyState !== 'loading' && (!splash || splash.classList.contains('out'))) {
+        w.__interactiveAt = performance.now();
+      }
+      if (w.__goneAt === undefined && document.readyState !== 'loading' && !splash) w.__goneAt = performance.now();
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+
+  const requests = new Map<string, { url: string; type: string; encoding: string }>();
+  const bytes: Record<Kind, number> = { html: 0, css: 0, js: 0, font: 0, words: 0, other: 0 };
+  const files = new Map<string, { kind: Kind; bytes: number; encoding: string }>();
+  cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other', encoding: '' }));
+  cdp.on('Network.responseReceived', (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.encoding = String(e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'] ?? '');
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId);
+    if (!r || r.url.startsWith('data:')) return;
+    const kind = kindOf(r.url, r.type);
+    bytes[kind] += e.encodedDataLength;
+    const path = new URL(r.url).pathname;
+    files.set(path, { kind, bytes: (files.get(path)?.bytes ?? 0) + e.encodedDataLength, encoding: r.encoding });
+  });
+
+  await page.goto(url, { waitUntil: 'load' });
+  await page.waitForFunction(() => (window as unknown as { __goneAt?: number }).__goneAt !== undefined, null, { timeout: 30000 });
+  const t = await page.evaluate(() => {
+    const w = window as unknown as { __interactiveAt: number; __goneAt: number };
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    return { interactive: w.__interactiveAt, gone: w.__goneAt, dcl: nav.domContentLoadedEventEnd };
+  });
+  const interactiveMs = t.interactive;
+  await page.waitForTimeout(300); // late fetches (fonts, version) still count
+  await context.close();
+  return { bytes, files, interactiveMs, goneMs: t.gone, dclMs: t.dcl };
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  await buildAll(false);
+  const dataDir = mkdtempSync(join(tmpdir(), 'tobrelle-bench-'));
+  const server = await startServer(dataDir);
+  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox', '--disable-dev-shm-usage'] });
+  try {
+    const url = `${server.url}/?lang=fa`;
+    await loadOnce(browser, url, 1); // warm the server's caches
+    const plain: Load[] = [];
+    const slow: Load[] = [];
+    for (let i = 0; i < runs; i++) plain.push(await loadOnce(browser, url, 1));
+    for (let i = 0; i < runs; i++) slow.push(await loadOnce(browser, url, 4));
+
+    const first = plain[0];
+    console.log(`main page, ${runs} runs each, Chromium, 360×640, cache off\n`);
+    console.log('bytes transferred (compressed, headers included):');
+    for (const [path, f] of [...first.files].sort((a, b) => b[1].bytes - a[1].bytes)) {
+      console.log(`  ${f.kind.padEnd(5)} ${kb(f.bytes).padStart(9)}  ${path}${f.encoding ? `  (${f.encoding})` : ''}`);
+    }
+    const b = first.bytes;
+    const pageTotal = b.html + b.css + b.js + b.font + b.other;
+    console.log(`  html ${kb(b.html)} · css ${kb(b.css)} · js ${kb(b.js)} · fonts ${kb(b.font)} · other ${kb(b.other)}`);
+    console.log(`  total before word lists: ${kb(pageTotal)} (goal < 200 KB)${b.words ? `; word lists ${kb(b.words)}` : ''}`);
+    const line = (label: string, ls: Load[]) => {
+      const i = ls.map((l) => l.interactiveMs);
+      console.log(
+        `  ${label}: interactive median ${median(i).toFixed(0)} ms (min ${Math.min(...i).toFixed(0)}, max ${Math.max(...i).toFixed(0)})` +
+          ` · DOMContentLoaded ${median(ls.map((l) => l.dclMs)).toFixed(0)} ms · splash removed ${median(ls.map((l) => l.goneMs)).toFixed(0)} ms`,
+      );
+    };
+    console.log('\nhome view interactive (controls wired, splash fading and letting input through), from navigation start:');
+    line('CPU 1×', plain);
+    line('CPU 4×', slow);
+    console.log('  goal: interactive < 1000 ms at CPU 4×');
+  } finally {
+    await browser.close();
+    await server.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
