@@ -54,6 +54,15 @@ export function installResults(state: ResultsState = appState): () => void {
     openSoloSettings: () => openSoloSettings(state),
     openShareModal: () => roomHooks.openShareModal(),
     leaveResults: () => onResultsLeaveClick(state),
+    avatarEl: (avatar, size) => {
+      const html = roomHooks.avatarHtml(avatar, size);
+      if (!html) return null;
+      const wrap = document.createElement('span');
+      wrap.className = 'avatar-wrap';
+      wrap.innerHTML = html; // built from the avatar number only
+      return wrap;
+    },
+    levelChip: (level) => roomHooks.levelChip(level, undefined, false),
   });
   setRoomHooks({
     onGameEnded: (p) => onGameEnded(state, p),

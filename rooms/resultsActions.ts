@@ -18,6 +18,9 @@ let revealDoneAt = 0; // when the current reveal ended; 0 while one runs
 let actionCountdownTimer: ReturnType<typeof setInterval> | null = null;
 let countdownButton: HTMLButtonElement | null = null;
 let publicNextRoundTimer: ReturnType<typeof setInterval> | null = null;
+// The final flag the buttons were last set up with: after `seriesEnded` the screen is final
+// although `gameIsFinal` keeps the round's value, and a host change must not undo that.
+let shownFinal = false;
 
 export const revealDone = (): number => revealDoneAt;
 export const isActionCountdownRunning = (): boolean => actionCountdownTimer != null;
@@ -77,6 +80,7 @@ export function applySpeedButton(state: AppState): void {
 }
 
 export function setupResultsActions(state: AppState, final: boolean): void {
+  shownFinal = final;
   setText('lbl-gameover', resultsTitle(state, final));
   setShown(byId('seriesStandings'), false);
   btn('btnNextRound')?.classList.remove('wiggle');
@@ -275,7 +279,7 @@ export function onAnimSpeedChanged(state: AppState, speed: unknown): void {
 /** `hostChanged` while the results show: the same table as at the reveal, with the new host. */
 export function refreshResultsButtons(state: AppState): void {
   if (activeViewId() !== 'view-results') return;
-  const final = !!state.gameIsFinal;
+  const final = shownFinal;
   applyActionsVisibility(state, final);
   if (state.isPublicRoom && isBetweenRounds(final, state.totalRounds)) return;
   setSticky(true);

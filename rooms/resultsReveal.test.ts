@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextGeneration } from '../shell/state';
 import { soloBestKey } from '../shell/storage';
-import { onAnimSpeedChanged } from './resultsActions';
+import { onAnimSpeedChanged, refreshResultsButtons } from './resultsActions';
 import { setResultsHooks } from './resultsHooks';
 import { onGameEnded, onRoundEnded, onSeriesEnded } from './resultsReveal';
 import { boardWords, classicPlayer, commonEntry, setUpResultsPage, type ResultsPage } from './resultsFixture';
@@ -206,6 +206,10 @@ describe('classic reveal', () => {
     expect(shown('btnPlayAgain')).toBe(true);
     expect(shown('btnNextRound')).toBe(false);
     expect($('celebration-scores').textContent).toContain('Bob won!');
+    // a host change afterwards keeps the final buttons
+    p.state.isHost = false;
+    refreshResultsButtons(p.state);
+    expect([shown('btnAskPlayAgain'), shown('btnNextRound'), shown('waitingNextRound')]).toEqual([true, false, false]);
   });
 });
 

@@ -3,7 +3,7 @@
 import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { findBoardWords } from '../../engine/search';
 import { indexWordList, type WordIndex } from '../../engine/wordIndex';
 import type { BoardWord } from '../../protocol/records';
@@ -46,8 +46,8 @@ async function fullPageScript(): Promise<string | null> {
   return (pageScript = out.outputFiles[0].text);
 }
 
-export async function playerContext(browser: Browser): Promise<BrowserContext> {
-  const context = await newContext(browser);
+export async function playerContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await newContext(browser, options);
   // no first-game tutorial: it would send its own word into the round
   await context.addInitScript(() => {
     try {
