@@ -351,6 +351,42 @@ describe('without Web Crypto', () => {
   });
 });
 
+/** The cell and letter sizes the board area gives, by the sizing rule. */
+async function expectedFit(page: Page) {
+  return page.evaluate(() => {
+    const wrap = document.getElementById('boardWrap')!;
+    const n = Math.round(Math.sqrt(document.querySelectorAll('#gameBoard .cell').length));
+    const side = Math.min(Math.min(wrap.clientWidth, 500) - 8, Math.min(wrap.clientHeight, 480) - 8);
+    const cell = Math.floor((side - 5 * (n - 1)) / n);
+    const shown = document.querySelector<HTMLElement>('#gameBoard .cell')!;
+    return { want: [cell, Math.max(13, Math.floor(0.46 * cell))], got: [shown.offsetWidth, parseFloat(getComputedStyle(document.getElementById('gameBoard')!).fontSize)] };
+  });
+}
+
+describe('the board area', () => {
+  it('sizes the grid to its space, again after a resize; the settings strip slides in and out', async () => {
+    const c = await context();
+    const page = await openPage(c, '/?lang=en');
+    await page.fill('#playerName', 'Mina');
+    await page.click('#btnSolo');
+    await page.waitForSelector('#soloSettingsModal.open');
+    await page.click('#btnSoloSettingsSave');
+    await page.waitForSelector('#view-game.active #gameBoard .cell');
+    const started = Date.now();
+    await page.waitForSelector('#gameConfigBar.gcb-visible', { timeout: 2000 });
+    expect(Date.now() - started).toBeLessThan(1500);
+    expect(await page.$$eval('#gameConfigBar .config-pill', (e) => e.map((x) => x.textContent))).toEqual(['4×4', '3 min', 'Classic', '3+ letters']);
+    await page.waitForFunction(() => !document.getElementById('gameConfigBar')!.classList.contains('gcb-visible'), null, { timeout: 4000 });
+    expect(Date.now() - started).toBeGreaterThan(2500);
+    let fit = await expectedFit(page);
+    expect(fit.got).toEqual(fit.want);
+    await page.setViewportSize({ width: 320, height: 560 });
+    await page.waitForFunction((before) => document.querySelector<HTMLElement>('#gameBoard .cell')!.offsetWidth !== before, fit.got[0]);
+    fit = await expectedFit(page);
+    expect(fit.got).toEqual(fit.want);
+  });
+});
+
 describe('hunt', () => {
   it('ticks a target and refuses a word that is none', async () => {
     const c = await context();
