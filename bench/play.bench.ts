@@ -1,6 +1,6 @@
 // Swipe latency of round play in Chromium with a 4× CPU throttle: from each mouse move to the
 // next frame with the new cell marked, and from the release to the found chip.
-// Runs the game view's real modules and style sheet on a local round (no server needed).
+// Runs the game view's real modules and style sheets on a local round (no server needed).
 import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -44,7 +44,7 @@ const bundle = await build({
 const html = readFileSync(join(root, 'public/index.html'), 'utf8')
   .replace(/<script[\s\S]*?<\/script>/g, '')
   .replace(/<link[^>]*>/g, '')
-  .replace('</head>', `<style>.view{display:none}.view.active{display:block}#splash{display:none}body{margin:0}${readFileSync(join(root, "public/play.css"), "utf8")}</style></head>`);
+  .replace('</head>', `<style>${['public/style.css', 'public/play.css'].map((f) => readFileSync(join(root, f), 'utf8')).join('\n')}#splash{display:none}</style></head>`);
 
 const browser = await chromium.launch({ executablePath: browserPath, args: ['--no-sandbox'] });
 const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
