@@ -29,6 +29,12 @@ const runtimeIds = new Set([
   'badgeNotifLabel',
   'badgeNotifDesc',
   'xpToast',
+  'reactionPopup',
+  'demoBoardGrid', // the guide builds its demonstration on every opening
+  'demoCaption',
+  'demoFinger',
+  'demoSvg',
+  'demoWord',
   'view-levels',
 ]);
 
