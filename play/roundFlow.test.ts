@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { finishSelection, flushOfflineQueue, preCheck } from './submitWord';
 import { onGameStarted } from './roundStart';
 import { onWordResult } from './wordResults';
+import { applyMyWords } from './foundWords';
 import { extendSelection, startSelection } from './selection';
 import { fakeSocket, freshPage, materialFor, room, sounds, type FakeSocket } from './testFixture';
 import type { PlayState } from './types';
@@ -249,6 +250,24 @@ describe('offline queue', () => {
     onWordResult(state, { word: 'اب', valid: false, reason: 'not_a_word' });
     expect(chips()).toEqual([]);
     expect(state.foundWords).toEqual([]);
+  });
+
+  it('the server\'s word list after a rejoin replaces the chips, keeping words still being resent', async () => {
+    await start();
+    socket.connected = false;
+    await swipe(DOG);
+    socket.connected = true;
+    flushOfflineQueue(state);
+    applyMyWords(state, ['CAT', 'EMU', 'CAT']);
+    expect(chips()).toEqual(['CAT', 'EMU', 'DOG']);
+    expect(document.getElementById('wordCount')!.textContent).toBe('3');
+  });
+
+  it('without a channel the word waits in the queue', async () => {
+    await start();
+    state.socket = null;
+    await swipe(CAT);
+    expect(state.offlineWordQueue).toEqual([{ word: 'CAT', path: CAT }]);
   });
 
   it('a repeated start empties the queue', async () => {
