@@ -32,7 +32,12 @@ export async function openPage(context: BrowserContext, path = '/'): Promise<Pag
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  (page as Page & { errors?: string[] }).errors = errors;
+  const failed: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  (page as Page & { errors?: string[]; failed?: string[] }).errors = errors;
+  (page as Page & { failed?: string[] }).failed = failed;
   await page.goto(path, { waitUntil: 'load' });
   await waitReady(page);
   return page;
@@ -44,6 +49,12 @@ export async function waitReady(page: Page): Promise<void> {
   });
 }
 
+/** Script errors seen since the page opened. */
 export function pageErrors(page: Page): string[] {
   return (page as Page & { errors?: string[] }).errors ?? [];
+}
+
+/** Requests answered with an error status since the page opened. */
+export function failedRequests(page: Page): string[] {
+  return (page as Page & { failed?: string[] }).failed ?? [];
 }

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { overlays } from '../../shell/overlays';
-import { launch, newContext, openPage, pageErrors, waitReady } from './harness';
+import { failedRequests, launch, newContext, openPage, pageErrors, waitReady } from './harness';
 
 const root = join(__dirname, '..', '..');
 export const shotsDir = join(root, 'tmp', 'e2e-shots');
@@ -55,6 +55,7 @@ describe('language', () => {
     await waitReady(page);
     expect(await rootState(page)).toMatchObject({ lang: 'en', dir: 'ltr', htmlFa: false });
     expect(pageErrors(page)).toEqual([]);
+    expect(failedRequests(page)).toEqual([]); // every file the page names is served
     await context.close();
   });
 
