@@ -387,6 +387,23 @@ describe('the board area', () => {
   });
 });
 
+describe('the countdown', () => {
+  it('runs down from the round\'s end time, turns urgent, and the server\'s results end the round', async () => {
+    const c = await context();
+    const page = await openPage(c, '/?lang=fa');
+    await startSolo(page, 'زهره', { time: '1' });
+    const read = () => page.$eval('#timerText', (e) => e.textContent ?? '');
+    const toWestern = (s: string) => s.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)));
+    const first = toWestern(await read());
+    expect(first).toMatch(/^(1:00|0:5\d)$/);
+    await page.waitForFunction(() => document.getElementById('timerFill')!.classList.contains('urgent'), null, { timeout: 40000 });
+    expect(Number(toWestern(await read()).split(':')[1])).toBeLessThanOrEqual(30);
+    await page.waitForFunction(() => document.getElementById('timerText')!.textContent === '۰:۰۰', null, { timeout: 35000 });
+    await page.waitForSelector('#view-results.active', { timeout: 15000 });
+    expect(pageErrors(page)).toEqual([]);
+  }, 120000);
+});
+
 describe('hunt', () => {
   it('ticks a target and refuses a word that is none', async () => {
     const c = await context();
