@@ -6,6 +6,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { fixedLabels, sheetLabels } from './language';
 import { overlays } from './overlays';
+import { buildHashScript } from './version';
 
 const root = join(__dirname, '..');
 const html = readFileSync(join(root, 'public/index.html'), 'utf8');
@@ -118,6 +119,12 @@ describe('main page markup', () => {
     const scripts = [...html.matchAll(/<script defer src="([^"]+)"><\/script>/g)].map((m) => m[1]);
     expect(scripts).toEqual(['/socket.io/socket.io.js', '/engine.js', '/app.js']);
     expect(parse().getElementById('btnTheme')?.textContent).toBe('🌙');
+  });
+
+  it('runs the version module\'s stamp check in the head, before any style sheet or script', () => {
+    const m = /<script id="checkBuildHash">([\s\S]*?)<\/script>/.exec(html);
+    expect(m?.[1]).toBe(buildHashScript);
+    expect(html.indexOf('id="checkBuildHash"')).toBeLessThan(html.indexOf('rel="preload" href="/style.css"'));
   });
 
   it('marks the language buttons and the host and solo options as the code expects', () => {
