@@ -15,7 +15,7 @@ import {
 } from './resultsCore';
 import { avatarNode, dirOf, el, setShown } from './resultsDom';
 import { resultsHooks } from './resultsHooks';
-import { morePlayersLine } from './resultsTexts';
+import { morePlayersLine, rt } from './resultsTexts';
 
 export const rowsOf = (state: AppState): ResultRow[] => state.endPlayers as ResultRow[];
 
@@ -55,7 +55,8 @@ function rankCell(rank: number): HTMLElement {
 }
 
 function wordsCell(r: ResultRow): HTMLElement {
-  return el('span', 'result-words', r.wordCount != null ? `${toLocalDigits(r.wordCount)} ${t('words')}` : '');
+  if (r.wordCount == null) return el('span', 'result-words', '');
+  return el('span', 'result-words', `${toLocalDigits(r.wordCount)} ${r.wordCount === 1 ? rt('oneWord') : t('words')}`);
 }
 
 function scoreCell(r: ResultRow): HTMLElement {

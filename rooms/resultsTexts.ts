@@ -12,6 +12,7 @@ const local: Record<Lang, Record<string, string>> = {
     publicResultsTitle: 'Round Results',
     calculatingScores: 'Calculating scores…',
     reactorYou: 'you',
+    oneWord: 'word',
     listSep: ', ',
     wordLenSep: ' · ',
   },
@@ -22,6 +23,7 @@ const local: Record<Lang, Record<string, string>> = {
     publicResultsTitle: 'نتایج این دور',
     calculatingScores: 'در حال محاسبه‌ی امتیازها…',
     reactorYou: 'شما',
+    oneWord: 'کلمه',
     listSep: '، ',
     wordLenSep: ' – ', // a middle dot reads as the Persian zero
   },

@@ -107,11 +107,13 @@ describe('a classic series between two players', () => {
     await b.waitForFunction(() => !!document.querySelector('#wordReveal .reveal-chip.common .chip-rxn.mine'));
     await chipOf(a, x.word).click();
     await expect.poll(() => a.locator('.chip-picker .pick-who-names').textContent()).toBe('Bob');
+    await shoot(a, 'results-en-picker');
     await a.mouse.click(5, 5); // anywhere else closes it
     expect(await a.locator('.chip-picker').isVisible()).toBe(false);
 
     // All words: longest groups first; Bob's own word is marked found in Ann's view; a tap traces it.
     await a.click('#btnAllWords');
+    expect(await a.locator('#allWordsList .aw-chip').count()).toBe(all.length);
     const headers = await a.locator('#allWordsList .aw-group-hdr').allTextContents();
     const lens = headers.map((h) => parseInt(h, 10));
     expect(lens).toEqual([...lens].sort((p, q) => q - p));
@@ -208,9 +210,14 @@ async function startRoundBoard(page: Page): Promise<string[]> {
 
 describe('in Persian', () => {
   it('shows the results right to left with Persian digits, and the host ends the series early', async () => {
-    const { ctxA, ctxB, a, b } = await twoPlayers(browser, 'fa', async (host) => {
-      await setOption(host, 'rounds', '3');
-    });
+    const { ctxA, ctxB, a, b } = await twoPlayers(
+      browser,
+      'fa',
+      async (host) => {
+        await setOption(host, 'rounds', '3');
+      },
+      { colorScheme: 'dark' },
+    );
     const board = await startRound(a, b);
     const [x, y, z] = pickWords(boardWordsOf(board, 'fa'));
     await swipe(a, x);

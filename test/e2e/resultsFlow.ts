@@ -186,8 +186,13 @@ export function revealSections(page: Page) {
   });
 }
 
-export async function twoPlayers(browser: Browser, lang: 'en' | 'fa', setup: (host: Page) => Promise<void> = async () => {}) {
-  const ctxA = await playerContext(browser);
+export async function twoPlayers(
+  browser: Browser,
+  lang: 'en' | 'fa',
+  setup: (host: Page) => Promise<void> = async () => {},
+  hostOptions: BrowserContextOptions = {},
+) {
+  const ctxA = await playerContext(browser, hostOptions);
   const ctxB = await playerContext(browser);
   const a = await openPage(ctxA, `/?lang=${lang}`);
   const code = await createRoom(a, lang === 'fa' ? 'آنا' : 'Ann');

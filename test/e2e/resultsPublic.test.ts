@@ -2,7 +2,7 @@
 // screen, the ten-second countdown, and the next round without anyone pressing anything.
 // It runs its own server with one-minute public rounds, so two rounds fit in a test.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -74,6 +74,9 @@ describe('a public room', () => {
     await page.waitForFunction(() => /^Next round in \d+…$/.test(document.getElementById('waitingNextRound')?.textContent ?? ''), null, {
       timeout: 20000,
     });
+    const shots = join(root, 'tmp', 'e2e-shots');
+    mkdirSync(shots, { recursive: true });
+    await page.screenshot({ path: join(shots, 'results-en-public.png') });
 
     // The next round starts without anyone pressing anything; then it ends too.
     await page.waitForSelector('#view-game.active', { timeout: 40000 });
