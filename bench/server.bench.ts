@@ -343,7 +343,9 @@ async function runLevel(url: string, players: number): Promise<Record<string, st
 async function main(): Promise<void> {
   const arg = process.argv.indexOf('--levels');
   const levels = arg > 0 ? process.argv[arg + 1].split(',').map(Number) : [200, 1000, 2000, 3000];
-  const { child, url } = await startServer();
+  // --url drives a server started elsewhere (run with BENCH_STATS=1), e.g. under a profiler.
+  const given = process.argv.indexOf('--url');
+  const { child, url } = given > 0 ? { child: null, url: process.argv[given + 1] } : await startServer();
   baselineRss = (await stats(url, true)).rssBytes;
   console.log(`server ${url}; ${PLAYERS_PER_ROOM} players a room, 1-minute rounds, one driver process per ${PLAYERS_PER_DRIVER} players (at least 4)`);
   const rows: Record<string, string | number>[] = [];
@@ -358,7 +360,7 @@ async function main(): Promise<void> {
       await sleep(2000);
     }
   } finally {
-    child.kill('SIGTERM');
+    child?.kill('SIGTERM');
   }
   console.log('\nsummary');
   console.table(rows.map((r) => ({ players: r.players, rooms: r.rooms, 'rtt p50': r['rtt p50 ms'], 'rtt p99': r['rtt p99 ms'], 'loop max': r['loop delay max ms'], 'cpu%/1k': r['cpu %/1000 players'], 'rss MB/1k': r['rss MB/1000 players'], 'cpu%': r['cpu % (1 core)'] })));
