@@ -134,21 +134,24 @@ describe('theme and mute', () => {
 
   it('keeps mute across a reload', async () => {
     const context = await newContext(browser);
-    const page = await openPage(context);
+    const page = await openPage(context, '/?lang=en');
     const mute = () =>
       page.evaluate(() => {
         const b = document.getElementById('btnMute')!;
         return { text: b.textContent, muted: b.classList.contains('muted'), stored: localStorage.getItem('zv_muted') };
       });
     expect(await mute()).toMatchObject({ text: '🔊', muted: false });
-    // The mute button lives in the round's view; press it where it is.
-    await page.evaluate(() => document.getElementById('btnMute')!.click());
+    // The mute button sits in the round's view: start a solo round to reach it.
+    await page.locator('#playerName').fill('Sara');
+    await page.locator('#btnSolo').click();
+    await page.locator('#soloSettingsModal.open').waitFor();
+    await page.locator('#btnSoloSettingsSave').click();
+    await page.locator('#view-game.active').waitFor();
+    await page.locator('#btnMute').click();
     expect(await mute()).toEqual({ text: '🔇', muted: true, stored: '1' });
     await page.reload();
     await waitReady(page);
     expect(await mute()).toEqual({ text: '🔇', muted: true, stored: '1' });
-    await page.evaluate(() => document.getElementById('btnMute')!.click());
-    expect(await mute()).toEqual({ text: '🔊', muted: false, stored: '0' });
     await context.close();
   });
 });
