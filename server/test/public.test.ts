@@ -98,3 +98,30 @@ describe('public rooms', () => {
     b.close();
   });
 });
+
+describe('room sizes', () => {
+  it('refuses a full private room and opens another public room of a full tier', async () => {
+    const small = await startServer({ env: { PUBLIC_ROOM_CAPACITY: '2', MAX_ROOM_PLAYERS: '2' } });
+    try {
+      const [a, b, c] = await Promise.all([client(small.url), client(small.url), client(small.url)]);
+      a.emit('createRoom', { name: 'Full1', language: 'en', pid: a.pid });
+      const { code } = await a.next<RoomRecord>('roomCreated');
+      b.emit('joinRoom', { name: 'Full2', code, pid: b.pid });
+      await b.next('roomJoined');
+      c.emit('joinRoom', { name: 'Full3', code, pid: c.pid });
+      expect(await c.next('joinError')).toBe('room_full');
+
+      const first = ((await (await fetch(small.url + '/api/public-rooms')).json()) as PublicRoomsAnswer).en.easy.code;
+      for (const x of [a, b]) {
+        x.emit('joinRoom', { name: 'Pub' + x.pid.slice(-3), code: first, pid: x.pid });
+        await x.next('roomJoined', (r: RoomRecord) => r.code === first);
+      }
+      const next = ((await (await fetch(small.url + '/api/public-rooms')).json()) as PublicRoomsAnswer).en.easy;
+      expect(next.code).not.toBe(first);
+      expect(next.playerCount).toBe(0);
+      for (const x of [a, b, c]) x.close();
+    } finally {
+      await small.close();
+    }
+  });
+});
