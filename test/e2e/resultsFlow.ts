@@ -1,13 +1,12 @@
 // Browser helpers for the results tests: two players in one room, swiping words that the
 // engine's own finder located on the board, and reading the results screen.
-import { build } from 'esbuild';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { findBoardWords } from '../../engine/search';
 import { indexWordList, type WordIndex } from '../../engine/wordIndex';
 import type { BoardWord } from '../../protocol/records';
-import { baseURL, newContext, openPage } from './harness';
+import { newContext, openPage } from './harness';
 
 const root = join(__dirname, '..', '..');
 
@@ -23,29 +22,6 @@ export function wordIndexOf(lang: string): WordIndex {
   return ix;
 }
 
-// While the page's entry does not bundle round play and the results yet, the tests serve a
-// bundle of the same modules with both installed (features first: the shell starts on import).
-let pageScript: string | null | undefined;
-async function fullPageScript(): Promise<string | null> {
-  if (pageScript !== undefined) return pageScript;
-  const served = await (await fetch(`${baseURL()}/app.js`)).text();
-  if (served.includes('Calculating scores') && served.includes('gameStarted')) return (pageScript = null);
-  const out = await build({
-    stdin: {
-      contents: ["import './play/mainPage';", "import './rooms/results';", "import './shell/main';"].join('\n'),
-      resolveDir: root,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: ['es2020'],
-    write: false,
-    logLevel: 'silent',
-  });
-  return (pageScript = out.outputFiles[0].text);
-}
-
 export async function playerContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await newContext(browser, options);
   // no first-game tutorial: it would send its own word into the round
@@ -56,8 +32,6 @@ export async function playerContext(browser: Browser, options: BrowserContextOpt
       /* storage off */
     }
   });
-  const script = await fullPageScript();
-  if (script) await context.route('**/app.js', (r) => r.fulfill({ body: script, contentType: 'application/javascript' }));
   return context;
 }
 
