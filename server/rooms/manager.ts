@@ -636,6 +636,7 @@ export class RoomManager {
     const words = new Set<string>();
     for (const rp of participants) for (const w of rp.words.values()) words.add(w);
     room.results = { payload: built.payload, final, words };
+    room.round = null; // the results keep what later events need
     room.state = final ? 'results' : 'between_rounds';
     room.lastRoundEnd = this.clock.now();
     const event = final ? ev.gameEnded : ev.roundEnded;

@@ -40,7 +40,8 @@ export function roomPlayerView(room: Room, seat: Seat, receiver: string | null):
 }
 
 export function playersView(room: Room, receiver: string | null): Record<string, RoomPlayer> {
-  const out: Record<string, RoomPlayer> = {};
+  // No prototype: a device id such as "__proto__" is then an ordinary key.
+  const out: Record<string, RoomPlayer> = Object.create(null);
   for (const seat of room.seats.values()) {
     const p = roomPlayerView(room, seat, receiver);
     out[p.id] = p;

@@ -112,6 +112,28 @@ describe('seats over time', () => {
     third.close();
   });
 
+  it('a new connection takes the seat over; the old one dropping later changes nothing', async () => {
+    const { code, players: [host, guest] } = await room(['Swap1', 'Swap2']);
+    const second = await client(server.url, guest.pid);
+    second.emit('rejoinRoom', { pid: guest.pid, roomCode: code });
+    await second.next('roomRejoined');
+    guest.close();
+    await settle(100);
+    expect(host.all('playerDisconnected')).toHaveLength(0);
+    second.emit('submitWord', { word: 'xyz', path: [0] });
+    expect(await second.next('wordResult')).toMatchObject({ valid: false, pid: guest.pid });
+    for (const c of [host, second]) c.close();
+  });
+
+  it('odd device ids are ordinary keys', async () => {
+    const odd = await client(server.url, '__proto__');
+    odd.emit('createRoom', { name: 'Odd1', language: 'en', pid: '__proto__' });
+    const rec = await odd.next<RoomRecord>('roomCreated');
+    expect(Object.keys(rec.players)).toEqual(['__proto__']);
+    expect(rec.hostId).toBe('__proto__');
+    odd.close();
+  });
+
   it('a room without connected players closes after its idle time', async () => {
     const { code, players: [host] } = await room(['Idle1']);
     host.close();
