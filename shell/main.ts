@@ -5,7 +5,7 @@ import { getBridge } from './bridge';
 import { byId } from './dom';
 import { installTexts } from './i18n';
 import { applyUiLanguage, chooseUiLanguage, startupLanguage } from './language';
-import { overlayClosers, wireOverlayBackdrops } from './overlays';
+import { closerOf, overlayClosers, wireOverlayBackdrops } from './overlays';
 import { installSfx, sfx } from './sfx';
 import { createSoundModule } from './pageSound';
 import { runReadySteps } from './ready';
@@ -43,6 +43,8 @@ function wireShellControls(): void {
     if (target?.closest('input, textarea, [contenteditable=""], [contenteditable="true"]')) return;
     e.preventDefault();
   });
+  // The avatar sheet's ✕ (the picker itself belongs to the avatar feature).
+  byId('btnAvatarClose')?.addEventListener('click', closerOf('avatarModal'));
   wireOverlayBackdrops();
 }
 
