@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findBoardWords } from '../../engine/index';
+import { findBoardWords, normalizeWord } from '../../engine/index';
+import { hexToBytes, unmaskWordForm, wordHash } from '../../engine/wordHash';
 import type { BoardWord, GameResults, GameStartPayload, RoomRecord, ClassicResultPlayer, HuntResultPlayer } from '../../protocol/records';
 import { client, fixtureDictionaries, settle, startServer, type Client, type TestServer } from './harness';
 
@@ -59,6 +60,14 @@ describe('a two-player room', () => {
 
     const words = boardWords(hs);
     expect(words.length).toBeGreaterThanOrEqual(3);
+    // The hash material holds every board word, its display form masked (English forms differ from keys).
+    expect(hs.wordHashes).toHaveLength(words.length);
+    for (const w of words.slice(0, 10)) {
+      const h = await wordHash(hexToBytes(hs.roundKey!), normalizeWord('en', w.word));
+      const at = hs.wordHashes!.indexOf(h);
+      expect(at).toBeGreaterThanOrEqual(0);
+      expect(unmaskWordForm(h, hs.wordForms![at])).toBe(w.word);
+    }
     const [shared, mine, theirs] = words;
     expect(await submit(host, hs, shared)).toMatchObject({ valid: true, word: shared.word });
     expect(await submit(guest, gs, shared)).toMatchObject({ valid: true });
