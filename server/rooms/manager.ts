@@ -15,7 +15,7 @@ import { checkWord } from './wordCheck';
 import { dailySeed, setupRound } from './roundSetup';
 import type { Conn, Room, RoomKind, Round, RoundPlayer, Seat } from './types';
 import { configChanges, guestAvatar, isRecord, roomLanguage, validCode, validName, validPid, avatarInRange } from './validate';
-import { gameStartView, idFor, playersView, resultsView, roomPlayerView, roomRecordView, wireConfig } from './views';
+import { gameStartView, idFor, resultsView, roomPlayerView, roomRecordView, wireConfig } from './views';
 
 /** Submissions are still taken this long after the round's end time (network delay). */
 export const END_GRACE_MS = 800;
@@ -863,11 +863,5 @@ export class RoomManager {
     }
     this.rooms.clear();
     this.seatOf.clear();
-  }
-
-  /** For tests and the debug endpoint. */
-  playersOf(code: string): Record<string, unknown> | null {
-    const room = this.rooms.get(code);
-    return room ? playersView(room, null) : null;
   }
 }
