@@ -251,6 +251,33 @@ describe('in Persian', () => {
   }, 120000);
 });
 
+describe('back on the results after a reload', () => {
+  it('shows the complete result at once, without a second reveal', async () => {
+    const { ctxA, ctxB, a, b } = await twoPlayers(browser, 'en', async (host) => {
+      await setOption(host, 'rounds', '3');
+    });
+    const board = await startRound(a, b);
+    const [x, y] = pickWords(boardWordsOf(board, 'en'));
+    await swipe(a, x);
+    await swipe(b, y);
+    await sleep(300);
+    await endRound(a);
+    await waitResultsView(b);
+    await waitRevealDone(b);
+    const before = await resultRows(b);
+    await b.reload();
+    await waitResultsView(b);
+    // no sequence: the winners and the board are there as soon as the view is
+    expect(await b.locator('#resultsList .result-item.winner').count()).toBeGreaterThan(0);
+    expect(await visible(b, '#boardSolution')).toBe(true);
+    expect((await resultRows(b)).map((r) => [r.name, r.score])).toEqual(before.map((r) => [r.name, r.score]));
+    expect(await visible(b, '#waitingNextRound')).toBe(true);
+    expect(pageErrors(b)).toEqual([]);
+    await ctxA.close();
+    await ctxB.close();
+  }, 120000);
+});
+
 describe('a hunt round', () => {
   it('ends when every target is found and ranks by finish time', async () => {
     const { ctxA, ctxB, a, b } = await twoPlayers(browser, 'en', async (host) => {
