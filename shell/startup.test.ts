@@ -96,3 +96,38 @@ describe('initApp', () => {
     expect(splashGone()).toBe(true);
   });
 });
+
+describe('the offline worker hook', () => {
+  function fakeContainer(controller: unknown) {
+    const listeners: (() => void)[] = [];
+    return {
+      controller,
+      registered: [] as string[],
+      register(url: string) {
+        this.registered.push(url);
+        return Promise.reject(new Error('no worker yet'));
+      },
+      addEventListener: (_: string, fn: () => void) => void listeners.push(fn),
+      fire: () => listeners.forEach((fn) => fn()),
+    };
+  }
+
+  it('reloads on a new worker only when one controlled the page already, and never mid-round', async () => {
+    const { registerOfflineWorker } = await import('./startup');
+    const first = fakeContainer(null);
+    const reload = vi.fn();
+    registerOfflineWorker('/sw.js', first as never, reload);
+    expect(first.registered).toEqual(['/sw.js']);
+    first.fire();
+    expect(reload).not.toHaveBeenCalled(); // the first install takes control: no reload
+
+    const update = fakeContainer({});
+    registerOfflineWorker('/sw.js', update as never, reload);
+    document.querySelectorAll('.view').forEach((v) => v.classList.toggle('active', v.id === 'view-game'));
+    update.fire();
+    expect(reload).not.toHaveBeenCalled();
+    document.querySelectorAll('.view').forEach((v) => v.classList.toggle('active', v.id === 'view-home'));
+    vi.advanceTimersByTime(2000);
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+});

@@ -181,8 +181,13 @@ export function lastHiddenAt(): number {
  * Registers the offline worker at the site root. A new worker reloads the page only when one
  * already controlled it at start (an update, not the first install), and never mid-round.
  */
-export function registerOfflineWorker(url: string): void {
-  const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+export function registerOfflineWorker(
+  url: string,
+  sw: Pick<ServiceWorkerContainer, 'controller' | 'register' | 'addEventListener'> | undefined = typeof navigator === 'undefined'
+    ? undefined
+    : navigator.serviceWorker,
+  reloadPage: () => void = () => location.reload(),
+): void {
   if (!sw) return;
   const hadController = !!sw.controller;
   sw.register(url, { scope: '/' }).catch(() => {});
@@ -191,7 +196,7 @@ export function registerOfflineWorker(url: string): void {
     if (!hadController || reloading) return;
     const reload = () => {
       reloading = true;
-      location.reload();
+      reloadPage();
     };
     if (activeViewId() !== 'view-game') reload();
     else {
