@@ -12,6 +12,9 @@ const isObject = (v: unknown): v is Obj => typeof v === 'object' && v !== null &
 const ownEntry = (players: Record<string, RoomPlayer>, id: string) =>
   Object.prototype.hasOwnProperty.call(players, id) ? players[id] : undefined;
 
+// A name keeps its own direction inside a notice of the other language.
+const isolate = (name: string) => `\u2068${name}\u2069`;
+
 // Player ids are map keys; one that names an Object.prototype member must never reach it.
 const safeId = (v: unknown): v is string => typeof v === 'string' && v !== '' && v !== '__proto__';
 
@@ -22,7 +25,7 @@ export function onPlayerJoined(state: RoomsState, p: unknown): void {
   renderPlayersList(state);
   roomHooks.renderLiveScores();
   if (!state.isPublicRoom) {
-    showToast(`${String(player.name ?? '')} ${t('joined')}`, '', 1600);
+    showToast(`${isolate(String(player.name ?? ''))} ${t('joined')}`, '', 1600);
     roomHooks.playSound('playerJoined');
   }
 }
@@ -64,7 +67,7 @@ export function onPlayerLeft(state: RoomsState, payload: unknown): void {
   roomHooks.renderLiveScores();
   roomHooks.onResultsPlayerLeft(id);
   if (typeof payload.name === 'string' && payload.name && !state.isPublicRoom) {
-    if (!youHostNoticeShowing()) showToast(`${payload.name} ${t('left')}`, '', 1600);
+    if (!youHostNoticeShowing()) showToast(`${isolate(payload.name)} ${t('left')}`, '', 1600);
     roomHooks.playSound('playerLeft');
   }
 }

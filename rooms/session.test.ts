@@ -241,7 +241,7 @@ describe('leaving and host hand-over', () => {
     page.last().serverEmit('playerLeft', { playerId: 'p_b', name: 'Omid', explicit: true });
     expect(page.state.room!.players['p_b'].left).toBe(true);
     expect(document.querySelectorAll('.player-row')).toHaveLength(1);
-    expect(toast().textContent).toBe('Omid left');
+    expect(toast().textContent).toBe('\u2068Omid\u2069 left');
     page.last().serverEmit('playerLeft', { playerId: 'p_b', name: 'Omid', explicit: false });
     expect(page.state.room!.players['p_b']).toBeUndefined();
     page.last().serverEmit('playerJoined', { id: '__proto__', name: 'x' });
