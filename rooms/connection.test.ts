@@ -113,6 +113,18 @@ describe('connection banner', () => {
     expect(ch.connectCalls).toBe(3);
   });
 
+  it('leaving while the banner shows takes it down and stops its retries', async () => {
+    await inRoom();
+    const ch = page.last();
+    ch.managerEmit('reconnectFailed');
+    expect(banner().classList.contains('failed')).toBe(true);
+    leaveRoom(page.state);
+    expect(banner().className).toBe('');
+    vi.advanceTimersByTime(60000);
+    window.dispatchEvent(new Event('online'));
+    expect(ch.connectCalls).toBe(0);
+  });
+
   it.each(['io client disconnect', 'io server disconnect'])('shows nothing for "%s"', async (reason) => {
     await inRoom();
     page.last().serverEmit('disconnect', reason);

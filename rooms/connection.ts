@@ -53,6 +53,11 @@ export function markInRoom(state: RoomsState, code: string): void {
 /** Drops the page's channel (the player left the server's room, or the server removed them). */
 export function dropChannel(state: RoomsState): Channel | null {
   const ch = channelOf(state);
+  // A banner about this channel means nothing once the page has let it go.
+  if (ch) {
+    cancelBannerTimers();
+    hideConnStatus();
+  }
   state.socket = null;
   if (session) session.roomCode = null;
   session = null;
