@@ -156,6 +156,9 @@ describe('lobby', () => {
     expect(document.querySelector('[data-cfg=gridSize][data-val="4"]')!.classList.contains('active')).toBe(true);
     expect(shown('row-targetCount')).toBe(true);
     expect(page.state.room!.config.gameMode).toBe('hunt');
+    page.last().serverEmit('configUpdated', { gameMode: 'classic' }); // no gridSize: that row has no mark
+    expect(document.querySelectorAll('[data-cfg=gridSize].active')).toHaveLength(0);
+    expect(shown('row-targetCount')).toBe(false);
   });
 
   it('Start alone, or only with players who left, opens the solo prompt and sends nothing', () => {
