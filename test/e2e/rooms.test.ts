@@ -196,6 +196,39 @@ describe('a dropped connection', () => {
   });
 });
 
+describe('an unreachable server', () => {
+  it.each(['fa', 'en'])('%s: Create shows the no-internet overlay once, frees the button and stops trying', async (lang) => {
+    const proxy = new CutProxy(Number(new URL(baseURL()).port));
+    await proxy.start();
+    try {
+      const viaProxy = `http://127.0.0.1:${proxy.port}`;
+      const c = await context({ baseURL: viaProxy });
+      await c.addInitScript((l) => localStorage.setItem('uiLang', l), lang);
+      const page = await openPage(c, `${viaProxy}/`);
+      const attempts: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/socket.io/?')) attempts.push(r.url());
+      });
+      proxy.refusing = true;
+      proxy.cut(); // kept-alive connections from the page load too
+      await page.fill('#playerName', 'Sara');
+      await page.click('#btnCreate');
+      await page.waitForSelector('#noInternetModal.open', { timeout: 10000 });
+      expect(await page.$eval('#btnCreate', (b) => (b as HTMLButtonElement).disabled)).toBe(false);
+      await page.waitForTimeout(450);
+      await page.screenshot({ path: join(shotsDir, `rooms-no-internet-${lang}.png`) });
+      const seen = attempts.length;
+      await page.waitForTimeout(3000);
+      expect(attempts.length).toBe(seen);
+      await page.click('#btnNoInternetOk');
+      await page.waitForSelector('#noInternetModal', { state: 'hidden' });
+      expect(await page.isVisible('#view-home.active')).toBe(true);
+    } finally {
+      await proxy.stop();
+    }
+  });
+});
+
 describe('a dropped connection mid-round', () => {
   it('turns unstable on the second attempt; the others see the player drop and come back', async () => {
     const proxy = new CutProxy(Number(new URL(baseURL()).port));
