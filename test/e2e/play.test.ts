@@ -27,6 +27,8 @@ afterAll(async () => {
 
 async function context(): Promise<BrowserContext> {
   const c = await playerContext(browser);
+  // A new device's first round walks it through the tutorial word alone; these players know the game.
+  await c.addInitScript(() => localStorage.setItem('zv_tutorial_seen', '1'));
   contexts.push(c);
   return c;
 }
