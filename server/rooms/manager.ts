@@ -421,7 +421,7 @@ export class RoomManager {
     conn.emit(ev.roomJoined, this.record(room, pid));
     const joined = seat;
     this.tellAbout(room, pid, ev.playerJoined, (id) => ({ ...roomPlayerView(room, joined, null), id }), { others: true });
-    if (room.state === 'playing') this.sendRoundStart(room, seat);
+    if (room.state === 'playing') this.sendRoundStart(room, seat, true);
     return null;
   }
 
@@ -446,7 +446,7 @@ export class RoomManager {
     }
     if (room.state === 'playing' && room.round && !room.round.ended) {
       if (!room.round.players.has(seat.pid)) room.round.players.set(seat.pid, this.roundPlayer(seat));
-      this.sendRoundStart(room, seat);
+      this.sendRoundStart(room, seat, true);
       const rp = room.round.players.get(seat.pid)!;
       conn.emit(ev.myWords, { words: [...rp.words.values()].map((word) => ({ word })), score: rp.score });
     } else if ((room.state === 'results' || room.state === 'between_rounds') && room.results) {
@@ -520,7 +520,7 @@ export class RoomManager {
       config,
       index,
       allWords: setup.allWords,
-      acceptedKeys: index ? new Set(setup.allWords.map((w) => normalizeWord(room.language, w.word))) : null,
+      acceptedKeys: index ? new Set(setup.acceptedWords.map((w) => normalizeWord(room.language, w.word))) : null,
       targets: setup.targets,
       targetKeys: setup.targets ? new Set(setup.targets.map((w) => normalizeWord(room.language, w.word))) : null,
       tutorialWord: setup.tutorialWord,
@@ -546,8 +546,8 @@ export class RoomManager {
     this.eachReceiver(room, (seat) => this.sendRoundStart(room, seat));
   }
 
-  private sendRoundStart(room: Room, seat: Seat): void {
-    const payload = gameStartView(room, seat.pid, room.round?.standings ?? []);
+  private sendRoundStart(room: Room, seat: Seat, resent = false): void {
+    const payload = gameStartView(room, seat.pid, room.round?.standings ?? [], resent);
     if (payload) this.send(seat, ev.gameStarted, payload);
   }
 

@@ -75,7 +75,11 @@ function mapStandings(room: Room, list: SeriesEntry[], receiver: string): Series
   return list.map((e) => ({ ...e, id: idFor(room, e.id, receiver) }));
 }
 
-export function gameStartView(room: Room, receiver: string, cumulative: SeriesEntry[]): GameStartPayload | null {
+/**
+ * A start re-sent to a joiner or a returning seat is the same round, key and hashes included,
+ * but without the tutorial word: that is for the round's own start only.
+ */
+export function gameStartView(room: Room, receiver: string, cumulative: SeriesEntry[], resent = false): GameStartPayload | null {
   const r = room.round;
   if (!r) return null;
   const payload: GameStartPayload = {
@@ -86,7 +90,7 @@ export function gameStartView(room: Room, receiver: string, cumulative: SeriesEn
     targetWords: r.targets,
     currentRound: r.number,
     totalRounds: r.config.rounds,
-    tutorialWord: r.tutorialWord,
+    tutorialWord: resent ? null : r.tutorialWord,
     players: playersView(room, receiver),
     cumulative: mapStandings(room, cumulative, receiver),
   };

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findBoardWords, normalizeWord } from '../../engine/index';
+import { findBoardWords, indexWordList, normalizeWord, searchQualityBoard, seededRandom } from '../../engine/index';
 import { hexToBytes, unmaskWordForm, wordHash } from '../../engine/wordHash';
 import type { BoardWord, GameResults, GameStartPayload, RoomRecord, ClassicResultPlayer, HuntResultPlayer } from '../../protocol/records';
-import { client, fixtureDictionaries, settle, startServer, type Client, type TestServer } from './harness';
+import { dailySeed } from '../rooms/roundSetup';
+import { client, FakeClock, fixtureDictionaries, settle, startServer, type Client, type TestServer } from './harness';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -60,8 +61,10 @@ describe('a two-player room', () => {
 
     const words = boardWords(hs);
     expect(words.length).toBeGreaterThanOrEqual(3);
-    // The hash material holds every board word, its display form masked (English forms differ from keys).
-    expect(hs.wordHashes).toHaveLength(words.length);
+    // The hash material holds every board word, its display form masked (English forms differ from keys),
+    // on paths of any length.
+    const d = fixtureDictionaries().en!;
+    expect(hs.wordHashes).toHaveLength(findBoardWords(hs.board, 4, 'en', 3, d.wordSet, d.prefixSet, null, 16).length);
     for (const w of words.slice(0, 10)) {
       const h = await wordHash(hexToBytes(hs.roundKey!), normalizeWord('en', w.word));
       const at = hs.wordHashes!.indexOf(h);
@@ -141,6 +144,33 @@ describe('a two-player room', () => {
     stranger.close();
   });
 
+  it('re-sends the running round to a latecomer and a returning seat without the tutorial word', async () => {
+    const { host, guest, created } = await twoPlayerRoom();
+    host.emit('startGame');
+    const start = await guest.next<GameStartPayload>('gameStarted');
+    expect(start.tutorialWord).not.toBeNull(); // round 1 of a private room
+    const w = boardWords(start)[0];
+    expect(await submit(guest, start, w)).toMatchObject({ valid: true });
+    await host.next('scoreUpdate');
+
+    const late = await client(server.url);
+    late.emit('joinRoom', { name: 'Latey', code: created.code, pid: late.pid, avatar: 1, token: null });
+    guest.close();
+    await host.next('playerDisconnected');
+    const back = await client(server.url, guest.pid);
+    back.emit('rejoinRoom', { pid: guest.pid, roomCode: created.code, avatar: 5 });
+
+    for (const [who, c] of [['latecomer', late], ['returning seat', back]] as const) {
+      const again = await c.next<GameStartPayload>('gameStarted');
+      const same = (p: GameStartPayload) => ({ board: p.board, key: p.roundKey, hashes: p.wordHashes, forms: p.wordForms, end: p.endTime, round: p.currentRound });
+      expect(same(again), who).toEqual(same(start));
+      expect(again.tutorialWord, who).toBeNull();
+      const guestRow = Object.values(again.players!).find((p) => p.name === 'Guesty');
+      expect(guestRow, who).toMatchObject({ score: w.len - 2, wordCount: 1 });
+    }
+    for (const c of [host, late, back]) c.close();
+  });
+
   it('plays a hunt round that ends when everyone has every target, ranked by time', async () => {
     const { host, guest } = await twoPlayerRoom({ gameMode: 'hunt', targetCount: 5 });
     host.emit('startGame');
@@ -198,5 +228,54 @@ describe('a two-player room', () => {
     host.close();
     guest.close();
     third.close();
+  });
+});
+
+describe('the round’s word hashes', () => {
+  it('cover a word on a path longer than 10 cells, which the word check accepts', async () => {
+    // A daily board is fixed by its seed, so a long word can be put on it before the server starts.
+    const secret = 'daily-secret-for-long-words';
+    const clock = new FakeClock();
+    const date = new Date(clock.now()).toISOString().slice(0, 10);
+    const base = fixtureDictionaries().en!;
+    const board = searchQualityBoard(5, 'en', base.wordSet, base.prefixSet, seededRandom(dailySeed(secret, date, 'en')));
+    const path = [0, 1, 2, 3, 4, 9, 8, 7, 6, 5, 10, 11]; // 12 cells, snaking
+    const tiles = path.map((c) => board[c]).join('');
+    const long = normalizeWord('en', tiles);
+    const isLong = (word: string) => normalizeWord('en', word) === long;
+    // Longer words leave the quality count, and so the board, unchanged.
+    const en = indexWordList('en', [...base.wordSet, long].join('\n'))!;
+    const own = await startServer({ clock, env: { DAILY_SEED_SECRET: secret }, dictionaries: { ...fixtureDictionaries(), en } });
+    try {
+      const me = await client(own.url);
+      me.emit('createRoom', { name: 'Longy', language: 'en', pid: me.pid, isDaily: true });
+      await me.next('roomCreated');
+      me.emit('startGame');
+      const start = await me.next<GameStartPayload>('gameStarted');
+      expect(start.board).toEqual(board);
+
+      const key = hexToBytes(start.roundKey!);
+      const everyPath = findBoardWords(board, 5, 'en', 3, en.wordSet, en.prefixSet, en.wordForms, 25);
+      expect(findBoardWords(board, 5, 'en', 3, en.wordSet, en.prefixSet).some((w) => isLong(w.word))).toBe(false);
+      const expected = await Promise.all(everyPath.map((w) => wordHash(key, normalizeWord('en', w.word))));
+      expect([...start.wordHashes!].sort()).toEqual(expected.sort());
+      const h = await wordHash(key, long);
+      const at = start.wordHashes!.indexOf(h);
+      expect(at).toBeGreaterThanOrEqual(0);
+
+      const from = me.mark();
+      me.emit('submitWord', { word: tiles, path });
+      const result = await me.next<{ word: string; valid: boolean }>('wordResult', () => true, 3000, from);
+      expect(result.valid).toBe(true);
+      expect(unmaskWordForm(h, start.wordForms![at])).toBe(result.word);
+
+      // The results' word list keeps the finder's 10-cell paths.
+      me.emit('endGame');
+      const res = await me.next<GameResults>('gameEnded');
+      expect(res.allWords.some((w) => isLong(w.word))).toBe(false);
+      me.close();
+    } finally {
+      await own.close();
+    }
   });
 });
