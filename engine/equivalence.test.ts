@@ -31,7 +31,7 @@ function plainNeighbours(n: number): number[][] {
 
 function plainFind(
   board: string[], n: number, language: string, minLength: number,
-  wordSet: Set<string>, prefixSet: Set<string> | null, wordForms?: Map<string, string>,
+  wordSet: Set<string>, prefixSet: Set<string> | null, wordForms?: Map<string, string>, maxPathCells = 10,
 ): BoardWord[] {
   if (!wordSet || wordSet.size === 0) return [];
   const neighbours = plainNeighbours(n);
@@ -41,7 +41,7 @@ function plainFind(
     if (key.length >= minLength && wordSet.has(key) && !found.has(key)) {
       found.set(key, { word: lookupDisplayWord(language, raw, wordForms), path: [...path], len: key.length });
     }
-    if (path.length >= 10) return;
+    if (path.length >= maxPathCells) return;
     for (const next of neighbours[cell]) {
       if (visited.has(next)) continue;
       visited.add(next);
@@ -157,6 +157,17 @@ describe.each(lists)('the trie walks match the plain walks on $name', ({ languag
       words += found.length;
     }
     expect(words).toBeGreaterThan(boardsPerSize[n]);
+  });
+
+  it('walks paths of any length when the cap is the whole board, and caps at 10 cells otherwise', () => {
+    const next = seededRandom(4000);
+    for (let i = 0; i < boardsPerSize[6]; i++) {
+      const board = i % 2 ? randomBoard(6, language, next) : searchQualityBoard(6, language, wordSet, prefixSet, next);
+      const all = findBoardWords(board, 6, language, 3, wordSet, prefixSet, wordForms, 36);
+      expect(all).toEqual(plainFind(board, 6, language, 3, wordSet, prefixSet, wordForms, 36));
+      // A key fixes its number of cells, so the capped walk finds the short part of the same list.
+      expect(findBoardWords(board, 6, language, 3, wordSet, prefixSet, wordForms)).toEqual(all.filter((w) => w.path.length <= 10));
+    }
   });
 
   it('prunes by a prefix set that is not the list’s own, and shows forms without a map', () => {

@@ -53,6 +53,30 @@ describe('findBoardWords', () => {
     expect(find(new Array(16).fill('Qu'), 3, qu).map((w) => w.len)).toEqual([20]);
   });
 
+  // A  B  C  D
+  // H  G  F  E
+  // I  J  K  L
+  // P  O  N  M
+  const snake = ['A', 'B', 'C', 'D', 'H', 'G', 'F', 'E', 'I', 'J', 'K', 'L', 'P', 'O', 'N', 'M'];
+  const abc = 'abcdefghijklmnop';
+  const long = indexWordList('en', [10, 11, 16].map((k) => abc.slice(0, k)).join('\n'))!;
+  it.each([
+    [undefined, [10]],
+    [11, [11, 10]],
+    [16, [16, 11, 10]],
+    [36, [16, 11, 10]],
+    [9, []],
+    [0, [10]],
+    [Number.NaN, [10]],
+  ])('stops paths at a cap of %s cells (10 when none or no valid one is given)', (cap, lens) => {
+    const trie = findBoardWords(snake, 4, 'en', 3, long.wordSet, long.prefixSet, null, cap);
+    expect(trie.map((w) => w.len)).toEqual(lens);
+    for (const w of trie) expect(w.path).toEqual([0, 1, 2, 3, 7, 6, 5, 4, 8, 9, 10, 11, 15, 14, 13, 12].slice(0, w.len));
+    // Tiles outside the letter bag take the plain walk, with the same cap.
+    const plain = findBoardWords(snake.map((t) => t.toLowerCase()), 4, 'en', 3, long.wordSet, long.prefixSet, null, cap);
+    expect(plain.map((w) => [w.len, w.path])).toEqual(trie.map((w) => [w.len, w.path]));
+  });
+
   it('prunes with the given prefix set, and not at all without one', () => {
     const words = new Set(['cat', 'cats']);
     const withoutCa = new Set(['c', 'cat', 'cats']);

@@ -33,6 +33,7 @@ interface Trie {
   links: Int32Array;
   words: Int32Array; // the word nodes, for ranking
   keys: string[]; // key of each word node, in `words` order
+  maxLength: number; // longest key it holds
   pathOk: WeakMap<Set<string>, { size: number; ok: Uint8Array | null }>; // null: every node passes
   ranks: WeakMap<object, Int32Array>;
   letters: string[]; // column → letter
@@ -76,19 +77,26 @@ function bagOf(language: string): Bag | null {
 
 const tries = new WeakMap<Set<string>, Map<string, Trie>>();
 
-/** The trie of the keys that a board of the bag can spell within the path limit. */
-function trieOf(wordSet: Set<string>, bag: Bag): Trie {
+// Depths are kept in a byte.
+const MAX_TRIE_DEPTH = 255;
+
+/**
+ * The trie of the keys that a board of the bag can spell on paths of up to `pathCells` cells.
+ * A trie built for longer paths serves shorter ones too (the walk stops at the cap), so a
+ * longer walk replaces the cached trie and the usual walks keep the small one.
+ */
+function trieOf(wordSet: Set<string>, bag: Bag, pathCells = MAX_PATH_CELLS): Trie {
+  const maxLength = Math.min(MAX_TRIE_DEPTH, Math.max(MAX_PATH_CELLS, pathCells) * bag.maxKey);
   let byBag = tries.get(wordSet);
   if (!byBag) tries.set(wordSet, (byBag = new Map()));
   let trie = byBag.get(bag.name);
-  if (trie && trie.size === wordSet.size) return trie;
-  trie = buildTrie(wordSet, bag);
+  if (trie && trie.size === wordSet.size && trie.maxLength >= maxLength) return trie;
+  trie = buildTrie(wordSet, bag, maxLength);
   byBag.set(bag.name, trie);
   return trie;
 }
 
-function buildTrie(wordSet: Set<string>, bag: Bag): Trie {
-  const maxLength = MAX_PATH_CELLS * bag.maxKey;
+function buildTrie(wordSet: Set<string>, bag: Bag, maxLength: number): Trie {
   const keys: string[] = [];
   outer: for (const w of wordSet) {
     if (typeof w !== 'string' || w.length === 0 || w.length > maxLength) continue;
@@ -161,6 +169,7 @@ function buildTrie(wordSet: Set<string>, bag: Bag): Trie {
     links,
     words: Int32Array.from(words),
     keys: wordKeys,
+    maxLength,
     pathOk: new WeakMap(),
     ranks: new WeakMap(),
     letters: [...cols.keys()].map((c) => String.fromCharCode(c)),
@@ -319,25 +328,32 @@ const colA = new Int32Array(MAX_SIDE * MAX_SIDE); // column of each cell's tile 
 const colB = new Int32Array(MAX_SIDE * MAX_SIDE); // its second column, −1 for one-letter keys
 const used = new Uint8Array(MAX_SIDE * MAX_SIDE);
 const nearColumns = new Int32Array(MAX_SIDE * MAX_SIDE); // first columns of a cell's neighbours, as a mask
-const stackCell = new Int32Array(MAX_PATH_CELLS + 1);
-const stackNode = new Int32Array(MAX_PATH_CELLS + 1);
-const stackNext = new Int32Array(MAX_PATH_CELLS + 1);
-const stackEnd = new Int32Array(MAX_PATH_CELLS + 1);
+// Deep enough for a path over a whole board of the largest side.
+const stackCell = new Int32Array(MAX_SIDE * MAX_SIDE + 1);
+const stackNode = new Int32Array(MAX_SIDE * MAX_SIDE + 1);
+const stackNext = new Int32Array(MAX_SIDE * MAX_SIDE + 1);
+const stackEnd = new Int32Array(MAX_SIDE * MAX_SIDE + 1);
 const stackRaw = new Int32Array(MAX_PATH_CELLS + 1);
 let foundNodes = new Int32Array(1024);
-let foundPaths = new Int32Array(1024 * MAX_PATH_CELLS);
-let foundSizes = new Uint8Array(1024);
+let foundPaths = new Int32Array(1024 * MAX_PATH_CELLS); // a fixed stride of cells per found word
+let foundSizes = new Uint16Array(1024);
 
 function growFound(): void {
   const nodes = new Int32Array(foundNodes.length * 2);
   nodes.set(foundNodes);
   const paths = new Int32Array(foundPaths.length * 2);
   paths.set(foundPaths);
-  const sizes = new Uint8Array(foundSizes.length * 2);
+  const sizes = new Uint16Array(foundSizes.length * 2);
   sizes.set(foundSizes);
   foundNodes = nodes;
   foundPaths = paths;
   foundSizes = sizes;
+}
+
+/** Room for found paths of up to `cells` cells; grown only for walks longer than the usual cap. */
+function fitPathCells(cells: number): void {
+  // growFound doubles both, so the room per found word stays.
+  if (foundPaths.length < foundNodes.length * cells) foundPaths = new Int32Array(foundNodes.length * cells);
 }
 
 /** Fills colA and colB for the board; false when a tile lies outside the bag. */
@@ -381,7 +397,14 @@ function stepCell(links: Int32Array, node: number, cell: number): number {
 // ---------------------------------------------------------------------------------------------
 // Word finder
 
-/** Every dictionary word that can be traced on the board, longest first, then by word. */
+/** A path cap as given, or the usual 10 cells when it is not a positive whole number. */
+const pathCap = (maxPathCells: number | undefined) =>
+  typeof maxPathCells === 'number' && Number.isInteger(maxPathCells) && maxPathCells >= 1 ? maxPathCells : MAX_PATH_CELLS;
+
+/**
+ * Every dictionary word that can be traced on the board, longest first, then by word. Paths
+ * stop at `maxPathCells` cells (10 unless given); a cap of n × n walks every path.
+ */
 export function findBoardWords(
   board: Board,
   n: number,
@@ -390,17 +413,23 @@ export function findBoardWords(
   wordSet: Set<string> | null | undefined,
   prefixSet: Set<string> | null | undefined,
   wordForms?: Map<string, string> | null,
+  maxPathCells?: number,
 ): BoardWord[] {
   if (!wordSet || wordSet.size === 0) return [];
   const bag = bagOf(language);
   const cells = n * n;
+  const cap = pathCap(maxPathCells);
   if (
     !bag || !isGridSide(n) || !(wordSet instanceof Set) || (prefixSet && !(prefixSet instanceof Set)) ||
     !loadColumns(board, cells, bag)
   ) {
-    return plainFindBoardWords(board, n, language, minLength, wordSet, prefixSet, wordForms);
+    return plainFindBoardWords(board, n, language, minLength, wordSet, prefixSet, wordForms, cap);
   }
-  const trie = trieOf(wordSet, bag);
+  // No path is longer than the board.
+  const maxCells = Math.min(cap, cells);
+  const stride = Math.max(maxCells, MAX_PATH_CELLS);
+  fitPathCells(stride);
+  const trie = trieOf(wordSet, bag, maxCells);
   const pathOk = prefixSet ? pathOkFor(trie, prefixSet, wordSet) : null;
   const { links } = trie;
   const flat = gridNeighbours(n);
@@ -417,10 +446,10 @@ export function findBoardWords(
       if (count === foundNodes.length) growFound();
       foundNodes[count] = node;
       foundSizes[count] = 1;
-      foundPaths[count * MAX_PATH_CELLS] = cell;
+      foundPaths[count * stride] = cell;
       count++;
     }
-    if ((links[3 * node] & nearColumns[cell]) === 0) continue;
+    if (maxCells < 2 || (links[3 * node] & nearColumns[cell]) === 0) continue;
     stackCell[0] = cell;
     stackNode[0] = node;
     stackNext[0] = nbStart[cell];
@@ -446,13 +475,13 @@ export function findBoardWords(
         if (count === foundNodes.length) growFound();
         foundNodes[count] = child;
         foundSizes[count] = sp + 1;
-        const base = count * MAX_PATH_CELLS;
+        const base = count * stride;
         for (let k = 0; k < sp; k++) foundPaths[base + k] = stackCell[k];
         foundPaths[base + sp] = next;
         count++;
       }
       // Enter the node only when the path may grow and some neighbour starts one of its children.
-      if (sp + 1 < MAX_PATH_CELLS && (links[3 * child] & nearColumns[next]) !== 0) {
+      if (sp + 1 < maxCells && (links[3 * child] & nearColumns[next]) !== 0) {
         stackCell[sp] = next;
         stackNode[sp] = child;
         stackNext[sp] = nbStart[next];
@@ -479,7 +508,7 @@ export function findBoardWords(
   for (let i = 0; i < count; i++) {
     const at = small ? order[i] & INDEX_MASK : order[i] % count;
     const size = foundSizes[at];
-    const base = at * MAX_PATH_CELLS;
+    const base = at * stride;
     const path: number[] = new Array(size);
     let raw = '';
     for (let p = 0; p < size; p++) {
@@ -502,7 +531,8 @@ function plainFindBoardWords(
   minLength: number,
   wordSet: Set<string>,
   prefixSet: Set<string> | null | undefined,
-  wordForms?: Map<string, string> | null,
+  wordForms: Map<string, string> | null | undefined,
+  maxPathCells: number,
 ): BoardWord[] {
   if (!Array.isArray(board) || !isGridSide(n)) return [];
   const cells = n * n;
@@ -515,7 +545,7 @@ function plainFindBoardWords(
     if (key.length >= minLength && wordSet.has(key) && !found.has(key)) {
       found.set(key, { word: lookupDisplayWord(language, raw, wordForms), path: path.slice(), len: key.length });
     }
-    if (path.length >= MAX_PATH_CELLS) return;
+    if (path.length >= maxPathCells) return;
     for (const next of neighbours[cell]) {
       if (path.includes(next)) continue;
       path.push(next);

@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findBoardWords, indexWordList, searchQualityBoard, type WordIndex } from '../engine/index';
+import { configChoices } from '../protocol/events';
 
 export type RoomLanguage = 'fa' | 'en';
 export type Dictionaries = Record<RoomLanguage, WordIndex | null>;
@@ -24,9 +25,11 @@ export function loadDictionaries(wordsDir: string, log: (msg: string) => void = 
           continue;
         }
         out[lang] = index;
-        // The board search builds its lookup structures on first use; do it now, not in a round start.
-        const board = searchQualityBoard(4, lang, index.wordSet, index.prefixSet);
-        findBoardWords(board, 4, lang, 3, index.wordSet, index.prefixSet, index.wordForms);
+        // The board search builds its lookup structures on first use; do it now, not in a round start,
+        // and for the longest paths a round's word hashes walk (the whole largest board).
+        const side = Math.max(...configChoices.gridSize);
+        const board = searchQualityBoard(side, lang, index.wordSet, index.prefixSet);
+        findBoardWords(board, side, lang, 3, index.wordSet, index.prefixSet, index.wordForms, side * side);
         break;
       } catch (e) {
         log(`word list ${path} could not be read: ${(e as Error).message}`);

@@ -20,6 +20,8 @@ export interface RoundSetup {
   board: Board;
   neighbours: number[][];
   allWords: BoardWord[];
+  /** Every word the round accepts, on paths of any length. */
+  acceptedWords: BoardWord[];
   targets: BoardWord[] | null;
   tutorialWord: TutorialWord | null;
   material: { roundKey: string; wordHashes: string[]; wordForms: (string | null)[] } | null;
@@ -69,13 +71,18 @@ export function setupRound(opts: {
     if (best) tutorialWord = { word: best.word, path: best.path.slice() };
   }
 
+  // The word check takes paths of any length, so the hashes must too; the word list and the
+  // targets keep the finder's usual 10-cell paths.
+  const acceptedWords = index
+    ? findBoardWords(board, n, language, config.minWordLength, index.wordSet, index.prefixSet, index.wordForms, n * n)
+    : [];
   const material = index
     ? buildWordHashMaterialWith(
         randomBytes(32),
-        allWords.map((w) => ({ key: normalizeWord(language, w.word), display: w.word })),
+        acceptedWords.map((w) => ({ key: normalizeWord(language, w.word), display: w.word })),
         nodeHmac,
       )
     : null;
 
-  return { board, neighbours: neighbourLists(n), allWords, targets, tutorialWord, material };
+  return { board, neighbours: neighbourLists(n), allWords, acceptedWords, targets, tutorialWord, material };
 }
