@@ -25,6 +25,7 @@ import { hideSplash } from './splash';
 import { appState, type AppState } from './state';
 import { getDeviceId, loadName, loadRoomCode } from './storage';
 import { checkVersion, defaultVersionEnv, setVersionEnv } from './version';
+import { installPhoneShell, phoneShellWindowNames } from './phoneShell';
 
 declare const __API_ORIGIN__: string | undefined;
 
@@ -249,11 +250,14 @@ export function startMainPage(state: AppState = appState): void {
   languageSteps(state);
   onPageReady(() => installMainPagePlay({}, state));
   onPageReady(() => initApp(state));
+  // After initApp: a launch link's view and language win over the start-up ones.
+  onPageReady(() => installPhoneShell({ bridge: getBridge(), fetch: (...a) => fetch(...a), apiOrigin }));
   Object.assign(window, {
     openSoloSettings: () => openSoloSettings(state),
     openShareModal: () => roomHooks.openShareModal(),
     closeSoloPromptModal,
     closeNoInternetModal,
     closeNameErrModal,
+    ...phoneShellWindowNames(),
   });
 }
