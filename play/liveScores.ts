@@ -1,7 +1,7 @@
 // Every player's live word count above the board, fitted to two rows, with the full list in a sheet.
 import type { RoomPlayer } from '../protocol/records';
 import { byId, escapeHtml } from '../shell/dom';
-import { toLocalDigits } from '../shell/i18n';
+import { fill, t, toLocalDigits } from '../shell/i18n';
 import { closeOverlay, openOverlay } from '../shell/overlays';
 import { hooks } from './env';
 import type { PlayState } from './types';
@@ -76,7 +76,7 @@ export function renderLiveScores(state: PlayState): void {
     const k = Array.from(strip.querySelectorAll<HTMLElement>('.ls-chip')).filter(
       (c) => c.getBoundingClientRect().top - base >= H,
     ).length;
-    more.textContent = state.uiLang === 'fa' ? `${k} بیشتر` : `+${k} more`;
+    more.textContent = fill(t('liveScoresMore'), { n: toLocalDigits(k) });
     more.style.display = k === 0 ? 'none' : '';
   } else {
     more.style.display = 'none';

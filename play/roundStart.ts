@@ -1,7 +1,7 @@
 // Round start: the round's fields and hash material from the start event, and the game view.
 import type { BoardWord, GameStartPayload, RoomPlayer } from '../protocol/records';
 import { activeViewId, byId, showView } from '../shell/dom';
-import { t, toLocalDigits } from '../shell/i18n';
+import { fill, t, toLocalDigits } from '../shell/i18n';
 import { nextGeneration } from '../shell/state';
 import { renderGameBoard } from './board';
 import { resetCountdownDisplay } from './countdown';
@@ -129,12 +129,11 @@ export function configPills(state: PlayState): string[] {
     return [t('daily'), shown];
   }
   const n = toLocalDigits(state.gridSize);
-  const fa = state.uiLang === 'fa';
   return [
     `${n}×${n}`,
     `${toLocalDigits(state.gameTime || state.room?.config?.time || 0)} ${t('min')}`,
     t(state.gameMode),
-    fa ? `${toLocalDigits(state.minLen)}+ حرف` : `${state.minLen}+ letters`,
+    fill(t('minLenPill'), { n: toLocalDigits(state.minLen) }),
   ];
 }
 

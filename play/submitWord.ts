@@ -2,7 +2,7 @@
 // queueing the word while the channel is down.
 import { normalizeWord } from '../engine/words';
 import { byId } from '../shell/dom';
-import { t, toLocalDigits } from '../shell/i18n';
+import { fill, t, toLocalDigits } from '../shell/i18n';
 import { hooks } from './env';
 import { cancelFeedbackTimer, celebrateWord, flashCells, setFeedbackClear, showWordFeedback, type VerdictKind } from './feedback';
 import { addFoundWordChip, isFound, markChipTier, renderTargets } from './foundWords';
@@ -36,9 +36,7 @@ export function lookupVerdict(state: PlayState, key: string, display: string | n
 }
 
 export function minLengthHint(state: PlayState): string {
-  return state.uiLang === 'fa'
-    ? `دست‌کم ${toLocalDigits(state.minLen)} حرف لازم است`
-    : `Need ${state.minLen}+ letters`;
+  return fill(t('needMinLetters'), { n: toLocalDigits(state.minLen) });
 }
 
 export function sendWord(state: PlayState, word: string, path: number[]): void {

@@ -1,11 +1,10 @@
 // The winner celebration at the top of the final results: crowned avatars, the scores behind
 // them, and confetti.
 import { byId } from '../shell/dom';
-import { t, toLocalDigits } from '../shell/i18n';
+import { fill, t, toLocalDigits } from '../shell/i18n';
 import type { AppState } from '../shell/state';
 import { celebrationRows, medalText, type ResultRow, type Winner } from './resultsCore';
 import { avatarNode, dirOf, el, setShown } from './resultsDom';
-import { fill, rt } from './resultsTexts';
 
 export const confettiColours = ['#f43f5e', '#3b82f6', '#f59e0b', '#ec4899', '#fbbf24', '#22c55e', '#a855f7', '#14b8a6'];
 export const confettiPerLaunch = 80;
@@ -88,7 +87,7 @@ export function showWinnerCelebration(state: AppState, winners: Winner[]): void 
   byId('view-results')?.classList.add('celebration-active');
   setShown(byId('seriesStandings'), false);
   const title = byId('lbl-gameover');
-  if (title) title.textContent = state.isPublicRoom ? rt('publicResultsTitle') : t('gameover');
+  if (title) title.textContent = state.isPublicRoom ? t('publicResultsTitle') : t('gameover');
   setShown(box, true);
   launchConfetti();
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBridgeDouble } from '../shell/bridgeDouble';
 import { browserBridge, installBridge } from '../shell/bridge';
-import { nextGeneration } from '../shell/state';
+import { appState, nextGeneration } from '../shell/state';
 import { setRoomHooks } from './hooks';
 import {
   joinLink, onInviteFriendsListClick, openShareModal, setQrLoader, shareRoomLink, wireShareControls,
@@ -211,7 +211,7 @@ describe('sharing the link', () => {
   });
 
   it('Persian uses the Persian line', async () => {
-    page.state.uiLang = 'fa';
+    page.state.uiLang = appState.uiLang = 'fa'; // texts read the page's own record
     const bridge = createBridgeDouble();
     await shareRoomLink(page.state, bridge);
     expect(bridge.calls.shared[0].text).toMatch(/^بیا .*\n.*lang=fa$/);

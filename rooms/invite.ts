@@ -25,11 +25,6 @@ export interface QrCode {
 export type QrFactory = (typeNumber: number, errorCorrectionLevel: 'L' | 'M' | 'Q' | 'H') => QrCode;
 export type QrLoader = () => Promise<QrFactory>;
 
-// Texts this feature owns; the rest come from the page's table.
-const inviteTexts = {
-  fa: { shareLine: 'بیا با هم توبرل بازی کنیم! 🎮' },
-  en: { shareLine: 'Come play Tobrelle with me! 🎮' },
-};
 /** The share sheet's title, the same in both languages. */
 export const shareTitle = 'Tobrelle';
 
@@ -210,7 +205,7 @@ export async function shareRoomLink(
   const code = state.room?.code;
   if (!code) return;
   const link = joinLink(code, String(state.uiLang));
-  const line = (state.uiLang === 'fa' ? inviteTexts.fa : inviteTexts.en).shareLine;
+  const line = t('shareLine');
   const data = { title: shareTitle, text: `${line}\n${link}` };
   if (bridge.isNative() && bridge.share) {
     try {

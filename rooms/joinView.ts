@@ -5,11 +5,6 @@ import { byId, showView, t } from './page';
 import type { RoomsState } from './types';
 import { roomCodeLength, roomCodePattern } from './wire';
 
-const profileHint = {
-  fa: 'برای دیدن نمایه‌ات بزن ›',
-  en: 'Tap to view your profile ›',
-};
-
 /** A code as a link may carry it: first six characters, upper case, room-code letters only. */
 export function normalizeJoinCode(raw: unknown): string | null {
   if (typeof raw !== 'string') return null;
@@ -50,7 +45,7 @@ export function showJoinView(state: RoomsState, rawCode: string): void {
       level.replaceChildren(...(chip ? [chip] : []));
     }
     const hint = byId('joinHpcHint');
-    if (hint) hint.textContent = state.uiLang === 'fa' ? profileHint.fa : profileHint.en;
+    if (hint) hint.textContent = t('joinProfileHint');
     setShown('joinProfileRow', true);
     setShown('joinNameAvatarRow', false);
   } else {

@@ -1,5 +1,6 @@
 // Ways out of a room, the host hand-over, the game-info overlay and the back button.
 import type { RoomPlayer } from '../protocol/records';
+import { fill } from '../shell/i18n';
 import { closerOf } from '../shell/overlays';
 import { runPendingReload } from '../shell/version';
 import { dropChannel } from './connection';
@@ -180,13 +181,12 @@ function pill(text: string): HTMLElement {
 }
 
 export function openGameInfoModal(state: RoomsState): void {
-  const fa = state.uiLang === 'fa';
   const title = byId('lbl-gameinfo-title');
-  if (title) title.textContent = fa ? 'اطلاعات بازی' : 'Game Info';
+  if (title) title.textContent = t('gameInfoTitle');
   const roomLbl = byId('lbl-gameinfo-room');
-  if (roomLbl) roomLbl.textContent = fa ? 'اتاق' : 'Room';
+  if (roomLbl) roomLbl.textContent = t('roomCode');
   const share = byId('lbl-gameinfo-share');
-  if (share) share.textContent = fa ? 'اشتراک اتاق' : 'Share Room';
+  if (share) share.textContent = t('gameInfoShare');
   const code = byId('gameInfoRoomCode');
   if (code) code.textContent = state.room?.code ?? '------';
   const n = state.gridSize;
@@ -194,7 +194,7 @@ export function openGameInfoModal(state: RoomsState): void {
     `${toLocalDigits(n)}×${toLocalDigits(n)}`,
     `${toLocalDigits(state.gameTime ?? state.room?.config.time ?? 3)} ${t('min')}`,
     t(state.gameMode === 'hunt' ? 'hunt' : 'classic'),
-    fa ? `${toLocalDigits(state.minLen)}+ حرف` : `${state.minLen}+ letters`,
+    fill(t('minLenPill'), { n: toLocalDigits(state.minLen) }),
   ];
   if (state.totalRounds > 0) pills.push(`${toLocalDigits(state.currentRound)}/${toLocalDigits(state.totalRounds)} ${t('rounds')}`);
   byId('gameInfoPills')?.replaceChildren(...pills.map(pill));

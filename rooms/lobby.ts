@@ -3,6 +3,7 @@
 import type { GameConfig, RoomPlayer } from '../protocol/records';
 import { avatarNode } from './avatarNode';
 import { roomHooks } from './hooks';
+import { fill } from '../shell/i18n';
 import { byId, openOverlay, showView, t, toLocalDigits } from './page';
 import type { RoomsState } from './types';
 import { ev } from './wire';
@@ -87,11 +88,6 @@ function setShown(id: string, shown: boolean): void {
   if (el) el.style.display = shown ? '' : 'none';
 }
 
-const publicTexts = {
-  fa: { lead: 'شروع بازی بعدی تا ', unit: ' ثانیه…', soon: 'بازی به زودی شروع میشود…' },
-  en: { lead: 'Next game in ', unit: 's…', soon: 'Game starting soon…' },
-};
-
 export function stopLobbyCountdown(): void {
   if (lobbyCountdownTimer !== null) clearInterval(lobbyCountdownTimer);
   lobbyCountdownTimer = null;
@@ -108,20 +104,19 @@ export function updateHostPanel(state: RoomsState): void {
     if (waiting) waiting.textContent = t('waiting');
     return;
   }
-  const texts = state.uiLang === 'fa' ? publicTexts.fa : publicTexts.en;
   const at = state.room?.nextRoundAt;
   if (typeof at !== 'number' || at <= Date.now()) {
-    waiting.textContent = texts.soon;
+    waiting.textContent = t('publicStartingSoon');
     return;
   }
   const tick = (): boolean => {
     const left = Math.max(0, Math.round((at - Date.now()) / 1000));
     if (left <= 0) {
       stopLobbyCountdown();
-      waiting.textContent = texts.soon;
+      waiting.textContent = t('publicStartingSoon');
       return false;
     }
-    waiting.textContent = `${texts.lead}${toLocalDigits(left)}${texts.unit}`;
+    waiting.textContent = fill(t('publicNextGameIn'), { n: toLocalDigits(left) });
     return true;
   };
   if (tick()) lobbyCountdownTimer = setInterval(tick, 1000);

@@ -3,6 +3,7 @@
 import type { PublicTier, TierLock } from '../protocol/api';
 import { publicRoomsPath } from '../protocol/api';
 import { getBridge } from '../shell/bridge';
+import { fill } from '../shell/i18n';
 import { showNameErrModal } from '../shell/notices';
 import type { AuthUser } from '../shell/state';
 import { roomsEnv } from './connection';
@@ -59,31 +60,11 @@ export function isTierLocked(lock: TierLock | null, user: AuthUser | null): bool
 
 // ---------------------------------------------------------------- texts
 
-const tierTexts = {
-  fa: {
-    divider: 'اتاقهای عمومی',
-    names: { easy: 'آسان', medium: 'متوسط', hard: 'سخت' } as Record<PublicTier, string>,
-    letters: 'حرف',
-    online: (n: string) => `${n} نفر آنلاین`,
-    empty: 'خالی',
-    lockAuth: 'عضویت',
-    lockLevel: 'سطح ۳',
-    enter: 'ورود',
-  },
-  en: {
-    divider: 'Public Rooms',
-    names: { easy: 'Easy', medium: 'Medium', hard: 'Hard' } as Record<PublicTier, string>,
-    letters: 'letters',
-    online: (n: string) => `${n} online`,
-    empty: 'empty',
-    lockAuth: 'LOGIN',
-    lockLevel: 'LVL 3',
-    enter: 'Join',
-  },
-};
+const tierNameKeys: Record<PublicTier, string> = { easy: 'tierEasy', medium: 'tierMedium', hard: 'tierHard' };
 
-function textsFor(lang: string) {
-  return lang === 'fa' ? tierTexts.fa : tierTexts.en;
+/** The divider is written directly, not from the text table. */
+function dividerText(lang: string): string {
+  return lang === 'fa' ? 'اتاقهای عمومی' : 'Public Rooms';
 }
 
 // ---------------------------------------------------------------- rendering
@@ -101,26 +82,25 @@ function span(className: string, text?: string): HTMLSpanElement {
   return el;
 }
 
-function tierContent(lang: string, difficulty: PublicTier, tier: TierView, locked: boolean): HTMLElement[] {
-  const tx = textsFor(lang);
-  const name = span('pub-tier-name', tx.names[difficulty]);
+function tierContent(difficulty: PublicTier, tier: TierView, locked: boolean): HTMLElement[] {
+  const name = span('pub-tier-name', t(tierNameKeys[difficulty]));
   const n = toLocalDigits(tier.gridSize);
   const badges = span('pub-tier-badges');
   badges.append(
     span('pub-tier-badge', `${n}×${n}`),
-    span('pub-tier-badge', `${toLocalDigits(tier.minWordLength)}+ ${tx.letters}`),
+    span('pub-tier-badge', `${toLocalDigits(tier.minWordLength)}+ ${t('letters')}`),
   );
   const players = span(
     tier.playerCount > 0 ? 'pub-tier-players' : 'pub-tier-players pub-tier-players--empty',
-    tier.playerCount > 0 ? tx.online(toLocalDigits(tier.playerCount)) : tx.empty,
+    tier.playerCount > 0 ? fill(t('tierOnline'), { n: toLocalDigits(tier.playerCount) }) : t('tierEmpty'),
   );
   let action: HTMLElement;
   if (locked) {
     action = span('pub-tier-action pub-tier-lock');
-    action.append(span('pub-tier-lock-icon', '🔒'), document.createTextNode(` ${tier.lock === 'level3' ? tx.lockLevel : tx.lockAuth}`));
+    action.append(span('pub-tier-lock-icon', '🔒'), document.createTextNode(` ${t(tier.lock === 'level3' ? 'tierLockLevel' : 'tierLockAuth')}`));
   } else {
     action = span('pub-tier-action pub-tier-enter');
-    action.append(span('pub-tier-enter-icon', '▶'), document.createTextNode(` ${tx.enter}`));
+    action.append(span('pub-tier-enter-icon', '▶'), document.createTextNode(` ${t('tierJoin')}`));
   }
   return [name, badges, players, action];
 }
@@ -130,14 +110,14 @@ export function renderPublicRoomTiers(state: RoomsState): void {
   if (!state.publicRooms) return;
   const lang = String(state.uiLang);
   const divider = byId('lbl-public-divider');
-  if (divider) divider.textContent = textsFor(lang).divider;
+  if (divider) divider.textContent = dividerText(lang);
   for (const difficulty of tierOrder) {
     const btn = byId<HTMLButtonElement>(tierButtonIds[difficulty]);
     if (!btn || btn === busyJoinButton) continue;
     const tier = tierOf(state.publicRooms, lang, difficulty);
     const locked = isTierLocked(tier.lock, state.authUser);
     btn.classList.toggle('btn-pub-tier--locked', locked);
-    btn.replaceChildren(...tierContent(lang, difficulty, tier, locked));
+    btn.replaceChildren(...tierContent(difficulty, tier, locked));
   }
 }
 

@@ -3,7 +3,7 @@ import type { AppState } from '../shell/state';
 import { placePicker, reactionCounts, reactionEmojis, reactorRows, readLikers, type Likers } from './resultsCore';
 import { el } from './resultsDom';
 import { rowsOf } from './resultsList';
-import { rt } from './resultsTexts';
+import { t } from '../shell/i18n';
 
 // Words such as "__proto__" come from players: a Map keeps them plain keys.
 export const reactionsByWord = new Map<string, Likers>();
@@ -52,7 +52,7 @@ export function renderReactors(state: AppState, likers: Likers | null | undefine
   const who = reactionPopup?.querySelector<HTMLElement>('.pick-who');
   if (!who) return;
   const rows = rowsOf(state);
-  const lines = reactorRows(likers, state.me, (id) => rows.find((r) => r.id === id)?.name, rt('reactorYou'), rt('listSep'));
+  const lines = reactorRows(likers, state.me, (id) => rows.find((r) => r.id === id)?.name, t('reactorYou'), t('listSep'));
   who.replaceChildren(
     ...lines.map((l) => {
       const r = el('div', 'pick-who-row');

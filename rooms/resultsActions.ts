@@ -1,14 +1,13 @@
 // The results screen's action row: which buttons show, the reveal state they consult, the
 // 3-2-1 grace countdown, the host's skip, and the public rooms' automatic next round.
 import { activeViewId, byId, showView } from '../shell/dom';
-import { t, toLocalDigits } from '../shell/i18n';
+import { fill, t, toLocalDigits } from '../shell/i18n';
 import { closeOverlay, isOverlayShown, openOverlay } from '../shell/overlays';
 import { nextGeneration, type AppState } from '../shell/state';
 import { actionButtonIds, actionsVisibility, graceDecision, isBetweenRounds, speedButtonState } from './resultsCore';
 import { isShown, setShown } from './resultsDom';
 import { resultsHooks } from './resultsHooks';
 import { toggleAllWords } from './allWords';
-import { fill, publicCountdownLine, rt } from './resultsTexts';
 import { channelOf } from './types';
 
 export const graceMs = 3000;
@@ -52,7 +51,7 @@ function resultsTitle(state: AppState, final: boolean): string {
     const r = toLocalDigits(state.currentRound);
     return state.totalRounds === 0 ? fill(t('roundNum'), { r }) : fill(t('roundOf'), { r, n: toLocalDigits(state.totalRounds) });
   }
-  return state.isPublicRoom ? rt('publicResultsTitle') : t('gameover');
+  return state.isPublicRoom ? t('publicResultsTitle') : t('gameover');
 }
 
 /** Shows or hides every action from the one table; also what a host change re-applies. */
@@ -89,7 +88,7 @@ export function setupResultsActions(state: AppState, final: boolean): void {
   if (state.isPublicRoom && isBetweenRounds(final, state.totalRounds)) {
     state.animSpeed = 2; // local only: public reveals run at double speed
     applyActionsVisibility(state, final);
-    setText('waitingNextRound', rt('calculatingScores'));
+    setText('waitingNextRound', t('calculatingScores'));
     return;
   }
   applyActionsVisibility(state, final);
@@ -298,7 +297,7 @@ export function startPublicNextRoundCountdown(state: AppState): void {
   emit(state, 'readyForNextRound');
   setSticky(true);
   let n = publicCountdownFrom;
-  line.textContent = publicCountdownLine(n);
+  line.textContent = fill(t('nextRoundIn'), { n: toLocalDigits(n) });
   publicNextRoundTimer = setInterval(() => {
     // The round may already have started by the server's clock: never send into a running round.
     if (activeViewId() !== 'view-results') {
@@ -311,7 +310,7 @@ export function startPublicNextRoundCountdown(state: AppState): void {
       emit(state, 'nextRound');
       return;
     }
-    line.textContent = publicCountdownLine(n);
+    line.textContent = fill(t('nextRoundIn'), { n: toLocalDigits(n) });
   }, 1000);
 }
 

@@ -1,6 +1,6 @@
 // The results list, the series standings and the live marks other events put on the rows.
 import { byId, activeViewId } from '../shell/dom';
-import { t, toLocalDigits } from '../shell/i18n';
+import { fill, t, toLocalDigits } from '../shell/i18n';
 import type { AppState } from '../shell/state';
 import {
   fullCardCount,
@@ -15,23 +15,22 @@ import {
 } from './resultsCore';
 import { avatarNode, dirOf, el, setShown } from './resultsDom';
 import { resultsHooks } from './resultsHooks';
-import { morePlayersLine, rt } from './resultsTexts';
 
 export const rowsOf = (state: AppState): ResultRow[] => state.endPlayers as ResultRow[];
 
 export const isHuntResults = (state: AppState): boolean => rowsOf(state).some((r) => r.scoreText != null);
 
-function levelChipNode(level: number, fa: boolean): HTMLElement {
+function levelChipNode(level: number): HTMLElement {
   const own = resultsHooks.levelChip(level);
   if (own) return own;
   const tier = level >= 10 ? 4 : level >= 7 ? 3 : level >= 4 ? 2 : 1;
-  return el('span', `level-chip tier-${tier}`, fa ? `سطح ${toLocalDigits(level)}` : `Lv ${level}`);
+  return el('span', `level-chip tier-${tier}`, fill(t('levelChipLabel'), { n: toLocalDigits(level) }));
 }
 
-function guestChipNode(clickable: boolean, fa: boolean): HTMLElement {
+function guestChipNode(clickable: boolean): HTMLElement {
   const own = resultsHooks.guestChip(clickable);
   if (own) return own;
-  const label = fa ? 'بی‌رتبه' : 'Unranked';
+  const label = t('unranked');
   if (!clickable) return el('span', 'level-chip guest-chip', label);
   const b = el('button', 'level-chip guest-chip guest-chip-btn', label);
   b.type = 'button';
@@ -56,7 +55,7 @@ function rankCell(rank: number): HTMLElement {
 
 function wordsCell(r: ResultRow): HTMLElement {
   if (r.wordCount == null) return el('span', 'result-words', '');
-  return el('span', 'result-words', `${toLocalDigits(r.wordCount)} ${r.wordCount === 1 ? rt('oneWord') : t('words')}`);
+  return el('span', 'result-words', `${toLocalDigits(r.wordCount)} ${r.wordCount === 1 ? t('oneWord') : t('words')}`);
 }
 
 function scoreCell(r: ResultRow): HTMLElement {
@@ -90,8 +89,8 @@ function drawRow(state: AppState, r: ResultRow, index: number, rank: number, fin
   }
   main.append(nameLine);
   if (!compact) {
-    if (r.level != null && r.level > 0) main.append(levelChipNode(r.level, state.uiLang === 'fa'));
-    else if (r.userId == null && !solo) main.append(guestChipNode(mine, state.uiLang === 'fa'));
+    if (r.level != null && r.level > 0) main.append(levelChipNode(r.level));
+    else if (r.userId == null && !solo) main.append(guestChipNode(mine));
     if (solo) {
       const best = el('div', 'result-best');
       best.hidden = true;
@@ -142,7 +141,7 @@ export function renderResultsList(state: AppState, final = false): void {
   });
   const plan = planList(ordered, state.isPublicRoom, state.me);
   const nodes: HTMLElement[] = plan.drawn.map((r, i) => drawRow(state, r, i, r._rank ?? i + 1, final));
-  if (plan.more > 0) nodes.push(el('div', 'results-list-sep', morePlayersLine(plan.more)));
+  if (plan.more > 0) nodes.push(el('div', 'results-list-sep', fill(t('morePlayers'), { n: toLocalDigits(plan.more) })));
   if (plan.you) nodes.push(drawYouRow(state, plan.you, plan.you._rank ?? 0));
   list.replaceChildren(...nodes);
   flip(list, before);

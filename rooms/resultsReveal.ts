@@ -41,7 +41,6 @@ import {
 } from './resultsActions';
 import { attachReactionPicker, resetReactions } from './reactions';
 import { hideBoardSolution, showBoardSolution } from './solutionBoard';
-import { rt, uniqueHeading } from './resultsTexts';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -208,7 +207,7 @@ async function classicSequence(state: ResultsState, players: RawPlayer[], common
   const rowById = (id: string) => rowsOf(state).find((r) => r.id === id);
 
   if (commonWords.length > 0) {
-    const box = section(rt('commonHeading'));
+    const box = section(t('commonHeading'));
     const step = commonStepMs(commonWords.length);
     for (const w of commonWords) {
       const c = chip(state, 'common', w.word, w.len);
@@ -229,7 +228,7 @@ async function classicSequence(state: ResultsState, players: RawPlayer[], common
   const uniques = uniqueRevealList(players, String(state.gameLang));
   if (uniques.length > 0) {
     const solo = state.isSolo;
-    const box = section(uniqueHeading(solo));
+    const box = section(t(solo ? 'soloHeading' : 'uniqueHeading'));
     const step = uniqueStepMs(uniques.length);
     for (const u of uniques) {
       const c = chip(state, 'unique', u.word, u.len);

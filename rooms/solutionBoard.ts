@@ -3,13 +3,12 @@ import { byId } from '../shell/dom';
 import { t, toLocalDigits } from '../shell/i18n';
 import { cellCentre, foundByText, miniGeometry, type ResultsState as AppState } from './resultsCore';
 import { dirOf, el, setShown } from './resultsDom';
-import { rt } from './resultsTexts';
 
 const svgNs = 'http://www.w3.org/2000/svg';
 
 /** The text under the board: the word, a separator, its length. */
 export function wordCaption(word: string, len: number): string {
-  return `${word}${rt('wordLenSep')}${toLocalDigits(len)} ${t('letters')}`;
+  return `${word}${t('wordLenSep')}${toLocalDigits(len)} ${t('letters')}`;
 }
 
 export function allWordsLabel(state: AppState): string {
@@ -64,7 +63,7 @@ export function showBoardSolution(state: AppState): void {
   }
   const by = byId('solFoundBy');
   if (by) {
-    const line = foundByText(state.longestPlayerWord ?? null, longest.len, rt('listSep'));
+    const line = foundByText(state.longestPlayerWord ?? null, longest.len, t('listSep'));
     by.textContent = line ?? '';
     setShown(by, line != null);
   }

@@ -1,6 +1,5 @@
 // Screen helpers every feature uses: lookup, views, the message bar, escaping, copying.
 import { t } from './i18n';
-import { appState } from './state';
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;
@@ -68,7 +67,7 @@ function copyWithTextArea(text: string, okKey: string): void {
     if (!ok) throw new Error('copy refused');
     showToast(t(okKey), 'ok');
   } catch {
-    window.prompt(appState.uiLang === 'fa' ? 'این را کپی کنید:' : 'Copy this:', text);
+    window.prompt(t('copyPrompt'), text);
   } finally {
     ta.remove();
   }

@@ -36,6 +36,13 @@ export function tf(key: string, arg: unknown): string {
   return typeof v === 'function' ? v(arg) : v;
 }
 
+/** Fills `{name}`, `{n}` or `{r}` slots, first occurrence each, with values already in final form. */
+export function fill(text: string, values: Record<string, string>): string {
+  let out = text;
+  for (const [k, v] of Object.entries(values)) out = out.replace(`{${k}}`, v);
+  return out;
+}
+
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
 
 export function toLocalDigits(value: unknown): string {

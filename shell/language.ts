@@ -159,15 +159,15 @@ export const sheetLabels: Readonly<Record<string, string>> = {
   btnAvLockedSignup: 'signUp',
   'lbl-avatar-title': 'chooseAvatar',
   btnAccount: 'signIn',
+  'lbl-friends-title': 'friendsTitle',
+  'lbl-pending-title': 'friendRequestsTitle',
+  'lbl-player-profile-title': 'profileTitle',
 };
 
-/** Texts the page writes without the table (the markup starts with the English ones). */
+/** The two titles written directly rather than from the table (the markup starts with the English ones). */
 const directTexts: Readonly<Record<string, { fa: string; en: string }>> = {
   'lbl-live-scores-title': { fa: 'همه بازیکنان', en: 'All Players' },
   'lbl-public-divider': { fa: 'اتاق‌های عمومی', en: 'Public Rooms' },
-  'lbl-friends-title': { fa: 'دوستان', en: 'Friends' },
-  'lbl-pending-title': { fa: 'درخواست‌های دوستی', en: 'Friend Requests' },
-  'lbl-player-profile-title': { fa: 'پروفایل', en: 'Profile' },
 };
 
 type LanguageListener = (lang: string) => void;

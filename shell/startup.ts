@@ -153,7 +153,7 @@ export function initApp(state: AppState = appState, env: StartupEnv = { fetch: (
   } else if (storedRoom) {
     const sub = byId('splash-sub');
     if (sub) {
-      sub.textContent = state.uiLang === 'en' ? t('reconnecting') : 'در حال بازگشت به اتاق…';
+      sub.textContent = t('returningToRoom');
       requestAnimationFrame(() => sub.classList.add('visible'));
     }
     setTimeout(() => hideSplash(), 5000);

@@ -6,10 +6,25 @@ const keysOf = (table: object) => Object.keys(table);
 const placeholders = (text: string) => (text.match(/\{(name|n|r)\}/g) ?? []).sort();
 const strip = (text: string) => text.replace(/\u200c/g, '');
 
+// Texts of single features (results, public rooms, game info, sheet titles) that the shared list
+// of 263 keys does not name; they live in the same table so every shown text has one lookup.
+const featureKeys: TextKey[] = [
+  'publicNextGameIn', 'publicStartingSoon',
+  'commonHeading', 'uniqueHeading', 'soloHeading', 'publicResultsTitle', 'calculatingScores', 'nextRoundIn',
+  'morePlayers', 'oneWord', 'reactorYou', 'listSep', 'wordLenSep',
+  'copyPrompt', 'shareLine', 'joinProfileHint',
+  'tierEasy', 'tierMedium', 'tierHard', 'tierOnline', 'tierEmpty', 'tierLockAuth', 'tierLockLevel', 'tierJoin',
+  'needMinLetters', 'minLenPill', 'liveScoresMore', 'gameInfoTitle', 'gameInfoShare',
+  'returningToRoom',
+  'friendsTitle', 'friendRequestsTitle', 'profileTitle',
+  'levelChipLabel', 'unranked',
+];
+
 describe('text tables', () => {
   it('both languages carry the same keys in the same order', () => {
     expect(keysOf(i18nTexts.fa)).toEqual(keysOf(i18nTexts.en));
-    expect(keysOf(i18nTexts.en)).toHaveLength(263);
+    expect(new Set(featureKeys).size).toBe(featureKeys.length);
+    expect(keysOf(i18nTexts.en)).toHaveLength(263 + featureKeys.length);
   });
 
   it('every value is a non-empty text, or a function for the two function keys', () => {
@@ -107,6 +122,6 @@ describe('journey subset', () => {
         expect((journeyTexts[lang] as Record<string, unknown>)[key]).toBe((i18nTexts[lang] as Record<string, unknown>)[key]);
       }
     }
-    expect(keysOf(journeyTexts.en)).toHaveLength(242);
+    expect(keysOf(journeyTexts.en)).toHaveLength(242 + featureKeys.length);
   });
 });

@@ -51,6 +51,8 @@ const en = {
   min: 'min',
   start: 'Start Game',
   waiting: 'Waiting for the host to start…',
+  publicNextGameIn: 'Next game in {n}s…',
+  publicStartingSoon: 'Game starting soon…',
 
   // Game view and results
   yourWords: 'Your Words',
@@ -69,6 +71,17 @@ const en = {
   again: 'Again!',
   host: 'Host',
   you: '(you)',
+  commonHeading: 'Common Words',
+  uniqueHeading: 'Unique Words ×2',
+  soloHeading: 'Your Words',
+  publicResultsTitle: 'Round Results',
+  calculatingScores: 'Calculating scores…',
+  nextRoundIn: 'Next round in {n}…',
+  morePlayers: '+{n} more players',
+  oneWord: 'word',
+  reactorYou: 'you',
+  listSep: ', ',
+  wordLenSep: ' · ',
 
   // Dictionary, word checks and modes
   strict: 'Dictionary: Strict',
@@ -96,6 +109,7 @@ const en = {
   copyLink: 'Copy Link',
   codeCopied: 'Code copied!',
   linkCopied: 'Link copied!',
+  copyPrompt: 'Copy this:',
   needName: 'Enter your name first',
   needCode: 'Enter a 6-character code',
   joiningRoom: 'Enter your name to join',
@@ -105,6 +119,18 @@ const en = {
   inProgress: 'Game already in progress',
   midJoin: 'Joined mid-game – go!',
   waitForNext: "Game in progress – you'll join the next round",
+  shareLine: 'Come play Tobrelle with me! 🎮',
+  joinProfileHint: 'Tap to view your profile ›',
+
+  // Public rooms
+  tierEasy: 'Easy',
+  tierMedium: 'Medium',
+  tierHard: 'Hard',
+  tierOnline: '{n} online',
+  tierEmpty: 'empty',
+  tierLockAuth: 'LOGIN',
+  tierLockLevel: 'LVL 3',
+  tierJoin: 'Join',
 
   // In the round, leaving and the longest word
   words: 'words',
@@ -117,6 +143,11 @@ const en = {
   bestWord: 'Longest Word',
   letters: 'letters',
   seeAllWords: 'See all words',
+  needMinLetters: 'Need {n}+ letters',
+  minLenPill: '{n}+ letters',
+  liveScoresMore: '+{n} more',
+  gameInfoTitle: 'Game Info',
+  gameInfoShare: 'Share Room',
 
   // Connection and removal
   reconnecting: 'Reconnecting…',
@@ -132,6 +163,7 @@ const en = {
   leaveConfirmMsg: 'Leave the game?',
   leaveConfirmYes: 'Leave',
   leaveConfirmNo: 'Stay',
+  returningToRoom: 'Reconnecting…',
 
   // Accounts
   signIn: 'Sign In',
@@ -242,6 +274,9 @@ const en = {
   playInviteJoin: 'Join',
   playInviteDismiss: 'Not now',
   noFriendsYet: 'Add friends to invite them!',
+  friendsTitle: 'Friends',
+  friendRequestsTitle: 'Friend Requests',
+  profileTitle: 'Profile',
 
   // Tutorial
   demoCaption: 'Swipe to connect letters',
@@ -275,6 +310,8 @@ const en = {
   nameErrOk: 'OK',
   saveUsername: 'Save',
   usernameSaved: 'Username saved!',
+  levelChipLabel: 'Lv {n}',
+  unranked: 'Unranked',
 
   // Journey
   levelsTitle: 'Journey',
@@ -359,6 +396,8 @@ const fa: TextTable = {
   min: 'دقیقه',
   start: 'شروع بازی',
   waiting: 'منتظر میزبان برای شروع…',
+  publicNextGameIn: 'شروع بازی بعدی تا {n} ثانیه…',
+  publicStartingSoon: 'بازی به زودی شروع میشود…',
 
   // Game view and results
   yourWords: 'کلمه‌های تو',
@@ -377,6 +416,17 @@ const fa: TextTable = {
   again: 'دوباره!',
   host: 'میزبان',
   you: '(شما)',
+  commonHeading: 'کلمه‌های مشترک',
+  uniqueHeading: 'کلمه‌های تکی ×۲',
+  soloHeading: 'کلمات شما',
+  publicResultsTitle: 'نتایج این دور',
+  calculatingScores: 'در حال محاسبه‌ی امتیازها…',
+  nextRoundIn: 'دور بعدی در {n}…',
+  morePlayers: 'و {n} بازیکن دیگر',
+  oneWord: 'کلمه',
+  reactorYou: 'شما',
+  listSep: '، ',
+  wordLenSep: ' – ', // a middle dot reads as the Persian zero
 
   // Dictionary, word checks and modes
   strict: 'دیکشنری: سخت‌گیر',
@@ -404,6 +454,7 @@ const fa: TextTable = {
   copyLink: 'کپی لینک',
   codeCopied: 'کد کپی شد!',
   linkCopied: 'لینک کپی شد!',
+  copyPrompt: 'این را کپی کنید:',
   needName: 'اول نام خود را وارد کنید',
   needCode: 'یک کد ۶ رقمی وارد کنید',
   joiningRoom: 'برای پیوستن، نام خود را وارد کنید',
@@ -413,6 +464,18 @@ const fa: TextTable = {
   inProgress: 'بازی از قبل شروع شده است',
   midJoin: 'وارد بازی شدید – شروع کنید!',
   waitForNext: 'بازی در جریان است – دور بعد شرکت می‌کنید',
+  shareLine: 'بیا با هم توبرل بازی کنیم! 🎮',
+  joinProfileHint: 'برای دیدن نمایه‌ات بزن ›',
+
+  // Public rooms
+  tierEasy: 'آسان',
+  tierMedium: 'متوسط',
+  tierHard: 'سخت',
+  tierOnline: '{n} نفر آنلاین',
+  tierEmpty: 'خالی',
+  tierLockAuth: 'عضویت',
+  tierLockLevel: 'سطح ۳',
+  tierJoin: 'ورود',
 
   // In the round, leaving and the longest word
   words: 'کلمه',
@@ -425,6 +488,11 @@ const fa: TextTable = {
   bestWord: 'بلندترین کلمه',
   letters: 'حرف',
   seeAllWords: 'دیدن همه‌ی کلمه‌ها',
+  needMinLetters: 'دست‌کم {n} حرف لازم است',
+  minLenPill: '{n}+ حرف',
+  liveScoresMore: '{n} بیشتر',
+  gameInfoTitle: 'اطلاعات بازی',
+  gameInfoShare: 'اشتراک اتاق',
 
   // Connection and removal
   reconnecting: 'در حال اتصال دوباره…',
@@ -440,6 +508,7 @@ const fa: TextTable = {
   leaveConfirmMsg: 'از بازی خارج می‌شوید؟',
   leaveConfirmYes: 'خروج',
   leaveConfirmNo: 'ماندن',
+  returningToRoom: 'در حال بازگشت به اتاق…',
 
   // Accounts
   signIn: 'ورود',
@@ -550,6 +619,9 @@ const fa: TextTable = {
   playInviteJoin: 'ورود',
   playInviteDismiss: 'الان نه',
   noFriendsYet: 'برای دعوت دوستان ابتدا آن‌ها را اضافه کنید!',
+  friendsTitle: 'دوستان',
+  friendRequestsTitle: 'درخواست‌های دوستی',
+  profileTitle: 'پروفایل',
 
   // Tutorial
   demoCaption: 'انگشت را روی حروف بکشید',
@@ -582,6 +654,8 @@ const fa: TextTable = {
   nameErrOk: 'باشه',
   saveUsername: 'ذخیره',
   usernameSaved: 'نام کاربری ذخیره شد!',
+  levelChipLabel: 'سطح {n}',
+  unranked: 'بی‌رتبه',
 
   // Journey
   levelsTitle: 'سفر',
