@@ -4,14 +4,13 @@ import type { PublicTier, TierLock } from '../protocol/api';
 import { publicRoomsPath } from '../protocol/api';
 import { getBridge } from '../shell/bridge';
 import { fill } from '../shell/i18n';
-import { showNameErrModal } from '../shell/notices';
 import type { AuthUser } from '../shell/state';
 import { roomsEnv } from './connection';
 import { roomHooks, setRoomHooks } from './hooks';
-import { byId, closeOverlay, openOverlay, saveName, shakeNameInput, showToast, t, toLocalDigits } from './page';
-import { joinRoomByCode } from './session';
+import { byId, closeOverlay, openOverlay, saveName, t, toLocalDigits } from './page';
+import { checkJoinName, joinRoomByCode } from './session';
 import type { RoomsState } from './types';
-import { roomCodePattern, usernamePattern } from './wire';
+import { roomCodePattern } from './wire';
 
 export const tierOrder: readonly PublicTier[] = ['easy', 'medium', 'hard'];
 export const tierButtonIds: Record<PublicTier, string> = { easy: 'btnPubEasy', medium: 'btnPubMedium', hard: 'btnPubHard' };
@@ -179,15 +178,7 @@ function setBusy(btn: HTMLButtonElement): void {
 export function joinPublicRoom(state: RoomsState, code: string, button: HTMLButtonElement | null): void {
   if (!code) return;
   const name = (byId<HTMLInputElement>('playerName')?.value ?? '').trim();
-  if (!name) {
-    shakeNameInput();
-    showToast(t('needName'), 'err');
-    return;
-  }
-  if (!state.authUser && !usernamePattern.test(name)) {
-    showNameErrModal();
-    return;
-  }
+  if (!checkJoinName(state, name)) return;
   if (button) setBusy(button);
   saveName(name);
   state.name = name;

@@ -109,20 +109,29 @@ export function joinRoomByCode(state: RoomsState, code: string): void {
   connectSocket(state, (ch) => ch.emit(ev.joinRoom, joinPayload(state, name, upper)));
 }
 
+/**
+ * Whether a typed name may go to the server: an empty one shakes the field, a guest's name
+ * outside the name rules opens their notice (a signed-in player's name is the account's).
+ */
+export function checkJoinName(state: RoomsState, name: string): boolean {
+  if (!name) {
+    shakeNameInput();
+    showToast(t('needName'), 'err');
+    return false;
+  }
+  if (!state.authUser && !usernamePattern.test(name)) {
+    showNameErrModal();
+    return false;
+  }
+  return true;
+}
+
 /** The join view's Join. */
 export function submitJoin(state: RoomsState): void {
   const field = byId<HTMLInputElement>('joinPlayerName');
   const name = state.authUser?.username || (field?.value ?? '').trim();
   const code = state.pendingJoinCode;
-  if (!name) {
-    shakeNameInput();
-    showToast(t('needName'), 'err');
-    return;
-  }
-  if (!state.authUser && !usernamePattern.test(name)) {
-    showNameErrModal();
-    return;
-  }
+  if (!checkJoinName(state, name)) return;
   if (!code) return;
   saveName(name);
   state.name = name;
