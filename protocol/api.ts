@@ -9,6 +9,10 @@ export const clientConfigPath = '/api/config';
 export const roomCheckPath = '/api/rooms/';
 export const appVersionPath = '/api/app-version';
 export const publicRoomsPath = '/api/public-rooms';
+/** The signed-in user for a stored token (GET, bearer token): `{user}`. */
+export const currentUserPath = '/api/auth/me';
+/** The signed-in user's avatar (GET, bearer token): `{avatar}`. */
+export const avatarSyncPath = '/api/profile/avatar';
 /** Server load figures; answered only when the server runs with its bench setting. */
 export const debugStatsPath = '/api/debug/stats';
 

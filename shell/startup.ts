@@ -25,6 +25,7 @@ import { hideSplash } from './splash';
 import { appState, type AppState } from './state';
 import { getDeviceId, loadName, loadRoomCode } from './storage';
 import { checkVersion, defaultVersionEnv, setVersionEnv } from './version';
+import { configureSession, onVisibilityChange, resetHiddenAt, restoreSession } from './sessionRestore';
 import { installPhoneShell, phoneShellWindowNames } from './phoneShell';
 
 declare const __API_ORIGIN__: string | undefined;
@@ -43,7 +44,6 @@ export const apiOrigin = isNative ? configuredOrigin() : '';
 export const isAndroidWeb = !isNative && /android/i.test(typeof navigator === 'undefined' ? '' : navigator.userAgent);
 export let googleWebClientId: string | null = null;
 export let googleIosClientId: string | null = null;
-let hiddenAt = 0;
 
 /** A join code from the address: six letters or digits after upper-casing, else nothing. */
 export function joinCodeFrom(search: string): string | null {
@@ -162,20 +162,12 @@ export function initApp(state: AppState = appState, env: StartupEnv = { fetch: (
     hideSplash();
   }
 
-  hiddenAt = 0;
-  document.addEventListener('visibilitychange', () => {
-    if (document.hidden) hiddenAt = Date.now();
-    roomHooks.onVisibilityChange();
-  });
+  resetHiddenAt();
+  document.addEventListener('visibilitychange', () => roomHooks.onVisibilityChange());
 
   wireRoomControls(state);
   roomHooks.wireAccountControls();
   roomHooks.restoreSession();
-}
-
-/** When the page was last hidden (0: not since start). */
-export function lastHiddenAt(): number {
-  return hiddenAt;
 }
 
 /**
@@ -191,7 +183,11 @@ export function registerOfflineWorker(
 ): void {
   if (!sw) return;
   const hadController = !!sw.controller;
-  sw.register(url, { scope: '/' }).catch(() => {});
+  try {
+    sw.register(url, { scope: '/' }).catch(() => {});
+  } catch {
+    // a page where workers are switched off: it works without one
+  }
   let reloading = false;
   sw.addEventListener('controllerchange', () => {
     if (!hadController || reloading) return;
@@ -211,8 +207,8 @@ export function registerOfflineWorker(
   });
 }
 
-/** The offline worker's address once it exists; until then nothing is registered. */
-export const offlineWorkerUrl: string | null = null;
+/** The offline worker, served at the site root so that its scope is the whole site. */
+export const offlineWorkerUrl = '/sw.js';
 
 /** The steps that later features own, run on every language switch. */
 function languageSteps(state: AppState): void {
@@ -240,8 +236,11 @@ export function startMainPage(state: AppState = appState): void {
   setVersionEnv(versionEnv);
   void checkVersion('');
   configureRooms({ apiOrigin });
+  configureSession({ apiOrigin, isNative, isAndroidWeb });
   setRoomHooks({
     playSound: (name) => sfx.play(name),
+    restoreSession: () => void restoreSession(state),
+    onVisibilityChange: () => onVisibilityChange(state),
   });
   installInvitations(state);
   installPublicRooms(state);
