@@ -39,10 +39,12 @@ interface FakeWindow {
   navigate: ReturnType<typeof vi.fn>;
 }
 
-function fakeWindow(url: string, navigable = true): FakeWindow {
+function fakeWindow(url: string, navigable = true, focusable = true): FakeWindow {
   return {
     url,
-    focus: vi.fn(async () => {}),
+    focus: vi.fn(async () => {
+      if (!focusable) throw new Error('not allowed to focus');
+    }),
     navigate: vi.fn(async () => {
       if (!navigable) throw new TypeError('not controlled');
     }),
@@ -279,5 +281,13 @@ describe('notification taps', () => {
     await tap({ roomCode: 'ABC123' }).run;
     expect(site.focus).toHaveBeenCalled();
     expect(log).toEqual([`open ${origin}/?join=ABC123&lang=en`]);
+  });
+
+  it('still navigates the window when the browser refuses to focus it', async () => {
+    const site = fakeWindow(`${origin}/`, true, false);
+    windows = [site];
+    await tap({ roomCode: 'ABC123' }).run;
+    expect(site.navigate).toHaveBeenCalledWith(`${origin}/?join=ABC123&lang=en`);
+    expect(log).toEqual([]);
   });
 });

@@ -121,8 +121,8 @@ export async function onNotificationClick(host: WorkerHost, notification: Notifi
     await host.clients.openWindow(address);
     return;
   }
+  await own.focus().catch(() => {}); // focus is a courtesy; the navigation is what counts
   try {
-    await own.focus();
     await own.navigate(address);
   } catch {
     // A window this worker does not control cannot be navigated from here; a tap must still
