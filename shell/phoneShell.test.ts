@@ -113,6 +113,9 @@ describe('checkAppUpdate', () => {
     await new Promise((r) => setTimeout(r, 450));
     expect(shown('updateModal')).toBe(true);
     expect(backButtonAction(requiredUpdateShown, 'view-lobby')).toBe('exit');
+    // A later check that finds only an optional update keeps the required prompt.
+    await checkAppUpdate({ bridge, fetch: answer({ android: entry('none', '9.0') }), apiOrigin: '' });
+    expect([requiredUpdateShown, document.getElementById('btnUpdateLater')!.style.display]).toEqual([true, 'none']);
   });
 
   it('an optional update can be dismissed by Later and offered again', async () => {

@@ -84,6 +84,8 @@ function setText(id: string, key: string): void {
 }
 
 export function showUpdateModal(required: boolean, link?: string | null): void {
+  // Once required, always required: a later optional answer must not make it closable.
+  if (requiredUpdateShown && !required) return;
   requiredUpdateShown = required;
   updateLink = link || null;
   setText('updateModalTitle', required ? 'updateRequired' : 'updateAvailable');
