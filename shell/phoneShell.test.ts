@@ -22,6 +22,7 @@ import {
   setPhoneShellHooks,
   updateDecision,
 } from './phoneShell';
+import { onVisibilityChange } from './sessionRestore';
 import { appState } from './state';
 import { i18nTexts } from './texts';
 
@@ -129,7 +130,7 @@ describe('checkAppUpdate', () => {
     document.getElementById('btnUpdateLater')!.click();
     await new Promise((r) => setTimeout(r, 450));
     expect(shown('updateModal')).toBe(false);
-    document.dispatchEvent(new Event('visibilitychange')); // back in the foreground
+    onVisibilityChange(appState, false); // back in the foreground
     await frame();
     expect(shown('updateModal')).toBe(true);
   });

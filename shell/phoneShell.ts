@@ -8,6 +8,7 @@ import { activeViewId, byId } from './dom';
 import { t } from './i18n';
 import { applyUiLanguage } from './language';
 import { closeOverlay, openOverlay, setOverlayCloser } from './overlays';
+import { setSessionHooks } from './sessionRestore';
 
 /** Steps owned by features not built here; each does nothing until its feature fills it. */
 export interface PhoneShellHooks {
@@ -222,7 +223,7 @@ export function wirePhoneShellControls(bridge: PhoneBridge = getBridge()): void 
 
 /**
  * In the phone shell: the launch address, later app links, the back button (Android) and the
- * update check, now and at every return to the foreground. Returns the unbind.
+ * update check, now and (through the session's foreground step) at every return. Returns the unbind.
  */
 export function installPhoneShell(env: PhoneShellEnv): Unbind {
   const { bridge } = env;
@@ -240,11 +241,9 @@ export function installPhoneShell(env: PhoneShellEnv): Unbind {
     if (bridge.platform() === 'android') unbinds.push(app.onBackButton(() => onBackButton(bridge)));
   }
   void checkAppUpdate(env);
-  const onVisible = () => {
-    if (!document.hidden) void checkAppUpdate(env);
-  };
-  document.addEventListener('visibilitychange', onVisible);
-  unbinds.push(() => document.removeEventListener('visibilitychange', onVisible));
+  // The return to the foreground runs the check again.
+  setSessionHooks({ checkAppUpdate: () => checkAppUpdate(env) });
+  unbinds.push(() => setSessionHooks({ checkAppUpdate: noop }));
   return () => unbinds.forEach((u) => u());
 }
 

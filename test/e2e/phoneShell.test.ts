@@ -111,6 +111,9 @@ describe('the update prompt', () => {
       await page.screenshot({ path: join(shotsDir, `update-available-${lang}.png`) });
       await page.click('#btnUpdateLater');
       await page.waitForSelector('#updateModal', { state: 'hidden' });
+      // Back in the foreground, the offer comes again.
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await page.waitForSelector('#updateModal.open');
       expect(pageErrors(page)).toEqual([]);
     });
   }
