@@ -4,6 +4,7 @@ import { t } from '../shell/i18n';
 import { hooks } from './env';
 import { stopGameTimer } from './countdown';
 import type { PlayState } from './types';
+import { clientEvents } from '../protocol/events';
 
 let leaveArmed = false;
 let leaveArmTimer: ReturnType<typeof setTimeout> | null = null;
@@ -41,7 +42,7 @@ export function onLeaveButtonClick(state: PlayState): void {
   }
   disarmLeaveButton(state);
   if (endsGame(state)) {
-    state.socket?.emit('endGame');
+    state.socket?.emit(clientEvents.endGame);
     return;
   }
   hooks().endTutorial();
@@ -49,7 +50,7 @@ export function onLeaveButtonClick(state: PlayState): void {
   stopGameTimer(state);
   const socket = state.socket;
   if (socket) {
-    socket.emit('leaveGame');
+    socket.emit(clientEvents.leaveGame);
     // as when leaving a room: give the event a moment to go out before the channel closes
     setTimeout(() => socket.disconnect(), 80);
   }

@@ -10,6 +10,7 @@ import { renderLiveScores } from './liveScores';
 import { clearSelection, pathWord } from './selection';
 import { foundList, pendingOf, queueOf, resubmittedOf, type PlayState } from './types';
 import { hasHashMaterial, lookupWordHash } from './wordHash';
+import { clientEvents } from '../protocol/events';
 
 export type PreCheck =
   | { kind: 'drop' } // a one-cell path: nothing at all
@@ -41,7 +42,7 @@ export function minLengthHint(state: PlayState): string {
 
 export function sendWord(state: PlayState, word: string, path: number[]): void {
   const socket = state.socket;
-  if (socket && socket.connected) socket.emit('submitWord', { word, path });
+  if (socket && socket.connected) socket.emit(clientEvents.submitWord, { word, path });
   else queueOf(state).push({ word, path });
 }
 
@@ -57,7 +58,7 @@ export function flushOfflineQueue(state: PlayState): number {
   const resent = resubmittedOf(state);
   for (const entry of queue) {
     resent.add(normalizeWord(state.gameLang, entry.word));
-    socket.emit('submitWord', { word: entry.word, path: entry.path });
+    socket.emit(clientEvents.submitWord, { word: entry.word, path: entry.path });
   }
   return queue.length;
 }
@@ -110,7 +111,7 @@ function tutorialRelease(state: PlayState): void {
     const previous = state.tutorialOnDone;
     state.tutorialOnDone = () => {
       previous?.();
-      state.socket?.emit('submitWord', { word, path });
+      state.socket?.emit(clientEvents.submitWord, { word, path });
     };
     clearSelection(state);
     hooks().tutorialSuccess(state.tutorialOnDone);

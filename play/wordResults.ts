@@ -8,6 +8,7 @@ import { addFoundWordChip, forgetFound, isFound, markChipTier, removeFoundWordCh
 import { renderLiveScores } from './liveScores';
 import { cellAt } from './selection';
 import { foundList, pendingOf, resubmittedOf, type PlayState } from './types';
+import type { RefusalReason } from '../protocol/records';
 
 export interface ReasonView {
   text: string; // text key
@@ -15,7 +16,7 @@ export interface ReasonView {
   sound: string;
 }
 
-const reasons: Record<string, ReasonView> = {
+const reasons: Record<RefusalReason, ReasonView> = {
   too_short: { text: 'tooShort', kind: 'bad', sound: 'wordRejected' },
   duplicate: { text: 'dup', kind: 'dup', sound: 'wordDuplicate' },
   not_a_word: { text: 'notWord', kind: 'bad', sound: 'wordRejected' },
@@ -25,7 +26,7 @@ const reasons: Record<string, ReasonView> = {
 
 export function reasonView(reason: unknown): ReasonView {
   return typeof reason === 'string' && Object.prototype.hasOwnProperty.call(reasons, reason)
-    ? reasons[reason]
+    ? reasons[reason as RefusalReason]
     : { text: 'badPath', kind: 'bad', sound: 'wordRejected' };
 }
 

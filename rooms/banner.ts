@@ -2,6 +2,7 @@
 // the automatic retries of the failed state.
 import { channelOf, type RoomsState } from './types';
 import { byId, t } from './page';
+import type { ClientEvent } from '../protocol/events';
 
 export const reconnectNoticeMs = 800;
 export const connectFailMs = 20000;
@@ -99,7 +100,7 @@ export function onConnBannerClick(): void {
 }
 
 /** An acknowledged emit; no answer in time means the connection is stale, so it is rebuilt. */
-export function emitWithAckOrReconnect(state: RoomsState, event: string, timeoutMs: number, onAnswer?: () => void): void {
+export function emitWithAckOrReconnect(state: RoomsState, event: ClientEvent, timeoutMs: number, onAnswer?: () => void): void {
   const ch = channelOf(state);
   if (!ch) return;
   ch.emitWithAck(event, timeoutMs, (err) => {

@@ -1,6 +1,8 @@
 // The event channel the page talks to: a Socket.IO client, a local SoloEngine in the phone
 // shell's solo play, or a test double. Everything else in the page only sees `Channel`.
 
+import type { ClientEvent } from '../protocol/events';
+
 type Handler = (...args: any[]) => void;
 
 export type ManagerEvent = 'reconnectAttempt' | 'reconnectFailed';
@@ -9,9 +11,9 @@ export interface Channel {
   readonly connected: boolean;
   on(event: string, handler: Handler): void;
   off(event: string, handler?: Handler): void;
-  emit(event: string, payload?: unknown): void;
+  emit(event: ClientEvent, payload?: unknown): void;
   /** Emit with an acknowledgement: `done(null)` on an answer, `done(error)` on time-out or failure. */
-  emitWithAck(event: string, timeoutMs: number, done: (err: Error | null, reply?: unknown) => void): void;
+  emitWithAck(event: ClientEvent, timeoutMs: number, done: (err: Error | null, reply?: unknown) => void): void;
   connect(): void;
   disconnect(): void;
   /** Events of the connection's manager (reconnection attempts), not of the socket. */

@@ -3,6 +3,7 @@ import type { AppState } from '../shell/state';
 import { placePicker, reactionCounts, reactionEmojis, reactorRows, readLikers, type Likers } from './resultsCore';
 import { el } from './resultsDom';
 import { rowsOf } from './resultsList';
+import { ev as wire } from './wire';
 import { t } from '../shell/i18n';
 
 // Words such as "__proto__" come from players: a Map keeps them plain keys.
@@ -25,7 +26,7 @@ function ensurePicker(state: AppState): HTMLElement {
     b.dataset.emoji = e;
     b.addEventListener('click', (ev) => {
       ev.stopPropagation();
-      if (reactionWord != null) state.socket?.emit('reactWord', { word: reactionWord, emoji: e });
+      if (reactionWord != null) state.socket?.emit(wire.reactWord, { word: reactionWord, emoji: e });
       closeReactionPicker();
     });
     btns.append(b);

@@ -9,6 +9,8 @@ import { isShown, setShown } from './resultsDom';
 import { resultsHooks } from './resultsHooks';
 import { toggleAllWords } from './allWords';
 import { channelOf } from './types';
+import { ev } from './wire';
+import type { ClientEvent } from '../protocol/events';
 
 export const graceMs = 3000;
 export const publicCountdownFrom = 10;
@@ -30,7 +32,7 @@ const setText = (id: string, text: string) => {
   const e = byId(id);
   if (e) e.textContent = text;
 };
-const emit = (state: AppState, event: string, payload?: unknown) => {
+const emit = (state: AppState, event: ClientEvent, payload?: unknown) => {
   const ch = channelOf(state);
   if (!ch) return;
   if (payload === undefined) ch.emit(event);
@@ -166,7 +168,7 @@ export function runAfterRevealGrace(b: HTMLButtonElement | null, labelSuffix: st
 function sendNextRound(state: AppState): void {
   runAfterRevealGrace(btn('btnNextRound'), 'next-round', 'nextRound', () => {
     setSticky(false);
-    emit(state, 'nextRound');
+    emit(state, ev.nextRound);
   });
 }
 
@@ -201,14 +203,14 @@ export function onPlayAgainClick(state: AppState): void {
   }
   runAfterRevealGrace(btn('btnPlayAgain'), 'playagain', 'playagain', () => {
     nextGeneration();
-    emit(state, 'playAgain');
+    emit(state, ev.playAgain);
   });
 }
 
 export function onAskPlayAgainClick(state: AppState): void {
   const b = btn('btnAskPlayAgain');
   if (b?.disabled) return;
-  emit(state, 'askPlayAgain');
+  emit(state, ev.askPlayAgain);
   if (b) b.disabled = true;
   setText('lbl-askplayagain', t('askplayagainSent'));
 }
@@ -224,7 +226,7 @@ export function onEndSeriesConfirm(state: AppState): void {
   closeOverlay('endSeriesConfirmModal');
   const ch = channelOf(state);
   if (!ch) return;
-  ch.emitWithAck('endSeries', 3000, (err) => {
+  ch.emitWithAck(ev.endSeries, 3000, (err) => {
     if (!err) return;
     resultsHooks.showConnecting();
     resultsHooks.reconnect();
@@ -265,7 +267,7 @@ export function onEditGameClick(state: AppState): void {
 }
 
 export function onAnimSpeedClick(state: AppState): void {
-  emit(state, 'setAnimSpeed', state.animSpeed === 1 ? 2 : 1);
+  emit(state, ev.setAnimSpeed, state.animSpeed === 1 ? 2 : 1);
 }
 
 /** `animSpeedChanged` (1 or 2): a running reveal takes it from its next step. */
@@ -294,7 +296,7 @@ export function startPublicNextRoundCountdown(state: AppState): void {
   stopPublicNextRoundTimer();
   const line = byId('waitingNextRound');
   if (!line || !isShown(line)) return;
-  emit(state, 'readyForNextRound');
+  emit(state, ev.readyForNextRound);
   setSticky(true);
   let n = publicCountdownFrom;
   line.textContent = fill(t('nextRoundIn'), { n: toLocalDigits(n) });
@@ -307,7 +309,7 @@ export function startPublicNextRoundCountdown(state: AppState): void {
     n -= 1;
     if (n <= 0) {
       stopPublicNextRoundTimer();
-      emit(state, 'nextRound');
+      emit(state, ev.nextRound);
       return;
     }
     line.textContent = fill(t('nextRoundIn'), { n: toLocalDigits(n) });

@@ -12,6 +12,7 @@ import type {
   SeriesEntry,
 } from '../protocol/records';
 import type { AppState, EndPlayer } from '../shell/state';
+import { reactionEmojis } from '../protocol/events';
 
 /** The page record with the fields the results add while the page runs. */
 export type ResultsState = AppState & {
@@ -494,7 +495,7 @@ export function foundWordSet(rows: { commonWords?: ResultWord[]; uniqueWords?: R
 // ---------------------------------------------------------------------------------------------
 // Reactions.
 
-export const reactionEmojis = ['👍', '😂', '🔥', '😐'] as const;
+export { reactionEmojis };
 
 export type Likers = Record<string, string[]>;
 

@@ -1,5 +1,6 @@
 // The page's one state record, its start values, and the page-wide values beside it.
 import type { BoardWord, GameMode, RoomRecord, SeriesEntry } from '../protocol/records';
+import type { ClientEvent } from '../protocol/events';
 
 export type UiLang = 'fa' | 'en' | (string & {});
 
@@ -38,7 +39,7 @@ export interface FriendPending {
 
 /** The channel to the game server, or the local engine; only what every caller needs. */
 export interface EventChannel {
-  emit(event: string, ...args: unknown[]): unknown;
+  emit(event: ClientEvent, ...args: unknown[]): unknown;
   on(event: string, handler: (...args: any[]) => void): unknown;
   disconnect(): unknown;
   connected?: boolean;
