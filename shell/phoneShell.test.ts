@@ -136,6 +136,7 @@ describe('checkAppUpdate', () => {
   });
 
   it.each<[string, PhoneBridge, typeof fetch]>([
+    ['a failing plugin', ((d) => ({ ...d, app: { ...d.app!, getVersion: () => Promise.reject(new Error('no plugin')) } }))(createBridgeDouble()), answer({ android: entry('9.0', '9.0') })],
     ['a browser', browserBridge, answer({ android: entry('9.0', '9.0') })],
     ['no installed version', createBridgeDouble({ version: null }), answer({ android: entry('9.0', '9.0') })],
     ['a failing request', createBridgeDouble({ version: '1.0' }), vi.fn(async () => Promise.reject(new Error('offline'))) as unknown as typeof fetch],
