@@ -27,6 +27,7 @@ import { setResultsHooks } from './resultsHooks';
 import { onPlayAgainWish, onResultsListClick, onResultsPlayerLeft } from './resultsList';
 import { onGameEnded, onRoundEnded, onSeriesEnded } from './resultsReveal';
 import { openSoloSettings, resetSoloButton, startSoloGame } from './solo';
+import { shareResultsImage } from './shareImage';
 
 export { onGameEnded, onRoundEnded, onSeriesEnded, handleRoundEnd, showHuntResults, revealClassicResults } from './resultsReveal';
 export { onWordReactions, closeReactionPicker } from './reactions';
@@ -63,6 +64,7 @@ export function installResults(state: ResultsState = appState): () => void {
       return wrap;
     },
     levelChip: (level) => roomHooks.levelChip(level, undefined, false),
+    shareResultsImage: () => void shareResultsImage(state),
   });
   setRoomHooks({
     onGameEnded: (p) => onGameEnded(state, p),

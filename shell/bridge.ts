@@ -13,7 +13,8 @@ export interface AppPlugin {
 }
 
 export interface SharePlugin {
-  share(data: { title?: string; text?: string; url?: string }): Promise<void>;
+  // files: pictures as data: addresses (PNG), which the shell writes out before sharing
+  share(data: { title?: string; text?: string; url?: string; files?: string[] }): Promise<void>;
 }
 
 export interface NetworkPlugin {

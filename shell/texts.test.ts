@@ -18,6 +18,7 @@ const featureKeys: TextKey[] = [
   'returningToRoom',
   'friendsTitle', 'friendRequestsTitle', 'profileTitle',
   'levelChipLabel', 'unranked',
+  'shareImgSub', 'shareImgRankings', 'shareImgWordsFound', 'shareImgFooter', 'shareImgText',
 ];
 
 describe('text tables', () => {

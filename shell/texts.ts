@@ -265,6 +265,12 @@ const en = {
 
   // Friends and play invitations
   shareFriends: 'Send to your friends',
+  // Results picture
+  shareImgSub: 'Battle of Words',
+  shareImgRankings: 'R A N K I N G S',
+  shareImgWordsFound: 'Words Found',
+  shareImgFooter: 'Think you can beat us? Play Tobrelle!',
+  shareImgText: 'Check out our Tobrelle game results!',
   inviteFriendsBtn: 'Invite Friends',
   inviteFriendsTitle: 'Invite Friends to Play',
   inviteBtn: 'Invite',
@@ -610,6 +616,12 @@ const fa: TextTable = {
 
   // Friends and play invitations
   shareFriends: 'بفرست واسه دوستات',
+  // Results picture
+  shareImgSub: 'نبرد کلمات',
+  shareImgRankings: 'رتبه‌بندی',
+  shareImgWordsFound: 'کلمات یافت شده',
+  shareImgFooter: 'فکر می‌کنی از ما بهتری؟ توبرل بازی کن!',
+  shareImgText: 'نتیجه‌ی بازی توبرل ما رو ببین!',
   inviteFriendsBtn: 'دعوت دوستان',
   inviteFriendsTitle: 'دوستانت را به بازی دعوت کن',
   inviteBtn: 'دعوت',

@@ -1,0 +1,127 @@
+// The results picture in a real browser: a short solo round to the results, then the share
+// button with the share sheet stubbed; the shared file is decoded as a PNG and kept for a look.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launch, openPage, pageErrors } from './harness';
+import { boardWordsOf, endRound, playerContext, readBoard, sleep, waitResultsView, waitRevealDone } from './resultsFlow';
+
+const shotsDir = join(__dirname, '..', '..', 'tmp', 'e2e-shots');
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+  mkdirSync(shotsDir, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Shared {
+  title: string;
+  text: string;
+  name: string;
+  type: string;
+  data: string; // data: address of the file
+}
+
+/** The share sheet as a stub: `canShare` answers as told, `share` keeps the file or refuses. */
+function stubShareSheet(mode: 'share' | 'cannot' | 'cancel') {
+  return (m: string) => {
+    const w = window as unknown as { __shared?: unknown };
+    const nav = navigator as Navigator & { canShare: (d?: ShareData) => boolean; share: (d?: ShareData) => Promise<void> };
+    nav.canShare = (d?: ShareData) => m !== 'cannot' && !!d?.files?.length;
+    nav.share = async (d?: ShareData) => {
+      if (m === 'cancel') throw new DOMException('cancelled', 'AbortError');
+      const f = d!.files![0];
+      const data = await new Promise<string>((res) => {
+        const r = new FileReader();
+        r.onload = () => res(String(r.result));
+        r.readAsDataURL(f);
+      });
+      w.__shared = { title: d!.title, text: d!.text, name: f.name, type: f.type, data };
+    };
+  };
+}
+
+async function swipeOnly(page: Page, path: number[]): Promise<void> {
+  const centres: { x: number; y: number }[] = [];
+  for (const i of path) {
+    const box = (await page.locator(`#gameBoard .cell[data-i="${i}"]`).boundingBox())!;
+    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  await page.mouse.move(centres[0].x, centres[0].y);
+  await page.mouse.down();
+  for (const c of centres.slice(1)) await page.mouse.move(c.x, c.y, { steps: 4 });
+  await page.mouse.up();
+  await sleep(250);
+}
+
+async function soloToResults(lang: 'en' | 'fa', mode: 'share' | 'cannot' | 'cancel'): Promise<Page> {
+  const context = await playerContext(browser);
+  await context.addInitScript(stubShareSheet(mode), mode);
+  await context.addInitScript(() => {
+    localStorage.setItem('zv_solo', JSON.stringify({ gridSize: 4, time: 1, minWordLength: 3, gameMode: 'classic', targetCount: 10 }));
+  });
+  const page = await openPage(context, `/?lang=${lang}`);
+  await page.fill('#playerName', lang === 'fa' ? 'آناخیلیخیلیبلندنام' : 'Annabelle_the_Great');
+  await page.click('#btnSolo');
+  await page.waitForSelector('#soloSettingsModal.open');
+  await page.click('#btnSoloSettingsSave');
+  await page.waitForSelector('#soloSettingsModal', { state: 'hidden' });
+  const board = await readBoard(page);
+  const words = boardWordsOf(board, lang);
+  // the longest word and a few short ones, so the board shows a path and the chips a mix
+  const picks = [...words.slice(0, 1), ...words.slice(-5)].filter((w, i, all) => all.findIndex((x) => x.word === w.word) === i);
+  // a word the round refuses is no matter here: the picture draws whatever was found
+  for (const w of picks) await swipeOnly(page, w.path);
+  await page.waitForFunction(() => document.querySelectorAll('#foundWords .w-chip').length > 0);
+  await endRound(page);
+  await waitResultsView(page);
+  await waitRevealDone(page);
+  await page.waitForSelector('#btnShareFriends', { state: 'visible' });
+  return page;
+}
+
+function decode(dataUrl: string): PNG {
+  expect(dataUrl.startsWith('data:image/png;base64,')).toBe(true);
+  return PNG.sync.read(Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+}
+
+describe('results share image', () => {
+  it.each(['en', 'fa'] as const)('the share button hands the sheet a 1080×1920 PNG (%s)', async (lang) => {
+    const page = await soloToResults(lang, 'share');
+    await page.click('#btnShareFriends');
+    await page.waitForFunction(() => !!(window as unknown as { __shared?: unknown }).__shared, null, { timeout: 15000 });
+    const shared = (await page.evaluate(() => (window as unknown as { __shared: unknown }).__shared)) as Shared;
+    expect(shared.type).toBe('image/png');
+    expect(shared.name).toMatch(/\.png$/);
+    expect(shared.title).toBe(lang === 'fa' ? 'توبرل' : 'Tobrelle');
+    expect(shared.text).toBe(lang === 'fa' ? 'نتیجه‌ی بازی توبرل ما رو ببین!' : 'Check out our Tobrelle game results!');
+    const png = decode(shared.data);
+    expect([png.width, png.height]).toEqual([1080, 1920]);
+    // drawn, not blank: the background's corner and a lit board cell differ
+    const px = (x: number, y: number) => Array.from(png.data.subarray((y * 1080 + x) * 4, (y * 1080 + x) * 4 + 3));
+    expect(px(5, 1900)).not.toEqual(px(540, 60));
+    writeFileSync(join(shotsDir, `share-image-${lang}.png`), Buffer.from(shared.data.split(',')[1], 'base64'));
+    if (lang === 'fa') {
+      const faceReady = await page.evaluate(() => document.fonts.check('700 40px Vazirmatn', 'ا'));
+      expect(faceReady).toBe(true);
+    }
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each(['cannot', 'cancel'] as const)('when the sheet %s share the file, the PNG is downloaded', async (mode) => {
+    const page = await soloToResults('en', mode);
+    const [download] = await Promise.all([page.waitForEvent('download', { timeout: 15000 }), page.click('#btnShareFriends')]);
+    expect(download.suggestedFilename()).toMatch(/\.png$/);
+    const file = await download.path();
+    const png = PNG.sync.read(readFileSync(file!));
+    expect([png.width, png.height]).toEqual([1080, 1920]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
