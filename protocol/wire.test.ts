@@ -4,8 +4,9 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { findBoardWords } from '../engine/index';
+import { SoloEngine } from '../engine/soloEngine';
 import { FakeChannel } from '../rooms/fakeChannel';
 import { eventTable, managerTable } from '../rooms/events';
 import { attachRealtime, makeGuards } from '../server/realtime';
@@ -124,5 +125,33 @@ describe('what a real server sends during play', () => {
     expect([...sent].filter((name) => !routed.has(name))).toEqual([]);
     // the run above did reach the events it set out to provoke
     expect(sent.size).toBeGreaterThanOrEqual(20);
+  });
+});
+
+describe('what the local engine sends in solo play', () => {
+  it('fires only events the page routes, besides its levels-only completion event', async () => {
+    const list = 'cat\ncats\nact\ntac\nsat\nat\n';
+    const engine = new SoloEngine({ fetch: async (url: string) => ({ ok: url.endsWith('en.txt'), text: async () => list }) });
+    const fired = new Set<string>();
+    const fire = engine._fire.bind(engine);
+    engine._fire = (event: string, payload?: unknown) => {
+      fired.add(event);
+      fire(event, payload);
+    };
+    let started: GameStartPayload | null = null;
+    engine.on(serverEvents.gameStarted, (p: GameStartPayload) => void (started = p));
+    engine.emit(clientEvents.createRoom, { name: 'Sara', language: 'en', pid: 'p1', avatar: 0, isSolo: true });
+    await vi.waitFor(() => expect(fired.has(serverEvents.roomCreated)).toBe(true));
+    engine.emit(clientEvents.updateConfig, { presetBoard: ['C', 'A', 'T', 'S', 'A', 'T', 'C', 'A', 'T', 'S', 'A', 'T', 'C', 'A', 'T', 'S'] });
+    engine.emit(clientEvents.startGame);
+    await vi.waitFor(() => expect(started).not.toBeNull());
+    engine.emit(clientEvents.submitWord, { word: 'CAT', path: [0, 1, 2] });
+    engine.emit(clientEvents.endGame);
+    await vi.waitFor(() => expect(fired.has(serverEvents.gameEnded)).toBe(true));
+    engine.disconnect();
+
+    const routed = new Set(pageRoutes());
+    expect([...fired].filter((name) => !routed.has(name) && name !== 'allTargetsFound')).toEqual([]);
+    expect(fired).toContain(serverEvents.wordResult);
   });
 });
