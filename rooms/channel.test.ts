@@ -73,7 +73,8 @@ describe('the Socket.IO channel', () => {
     const reason = once(ch, 'disconnect');
     server!.close();
     http!.closeAllConnections();
-    expect((await reason)[0]).toBe('transport close');
+    // Which of the two the transport reports depends on how the closed socket is noticed.
+    expect(['transport close', 'transport error']).toContain((await reason)[0]);
     expect(await failed).toBe(true);
     expect(attempts).toEqual([1, 2]);
     expect(errors.length).toBeGreaterThan(0);
