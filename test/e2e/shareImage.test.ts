@@ -3,9 +3,10 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { build } from 'esbuild';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openPage, pageErrors } from './harness';
+import { launch, newContext, openPage, pageErrors } from './harness';
 import { boardWordsOf, endRound, playerContext, readBoard, sleep, waitResultsView, waitRevealDone } from './resultsFlow';
 
 const shotsDir = join(__dirname, '..', '..', 'tmp', 'e2e-shots');
@@ -123,5 +124,75 @@ describe('results share image', () => {
     expect([png.width, png.height]).toEqual([1080, 1920]);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
+  });
+});
+
+/** The drawing module alone, bundled for the page, to draw rooms that a solo round never has. */
+async function drawingBundle(): Promise<string> {
+  const out = await build({
+    entryPoints: [join(__dirname, '..', '..', 'rooms', 'shareImage.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'shareImageModule',
+    platform: 'browser',
+  });
+  return out.outputFiles[0].text;
+}
+
+function bigRoom(lang: 'en' | 'fa') {
+  const fa = lang === 'fa';
+  const names = fa
+    ? ['آنا', 'بابک', 'کیمیا', 'داریوش‌خان‌بزرگ‌نام', 'الهام', 'فرهاد', 'گلاره‌ی‌مهربان', 'هومن', 'ایرج']
+    : ['Ann', 'Bob', 'Cyrus_the_very_long_name', 'Dora', 'Evangeline_Long', 'Finn', 'Gus', 'Hal', 'Ivy'];
+  const words = fa ? ['دریا', 'سلام', 'کتاب', 'باران', 'درخت', 'ماه', 'نان', 'آب', 'گل', 'دوست', 'خانه'] : ['STONE', 'TONES', 'NOTE', 'ONSET', 'TEN', 'NET', 'SET', 'TOE', 'ONE', 'EONS', 'SNOT'];
+  const w = (word: string) => ({ word, len: Array.from(word).length, baseScore: 1, finalScore: 2 });
+  const endPlayers = names.map((name, i) => ({
+    id: `p${i}`,
+    name,
+    avatar: (i * 5) % 42,
+    totalScore: 60 - i * 6,
+    uniqueWords: i === 0 ? words.map(w) : words.slice(0, 2).map(w),
+    commonWords: i % 2 ? words.slice(3, 6).map(w) : [],
+    words: [],
+  }));
+  const n = 6;
+  const letters = fa ? 'دریاسلامکتاببارانرختماهنانآبگلدوستخه' : 'STONEAREDILUPQCHMBKGFWYVXJTONESARELI';
+  const board = Array.from(letters).slice(0, n * n);
+  return {
+    lang,
+    hunt: false,
+    solo: false,
+    gameIsFinal: true,
+    totalRounds: 1,
+    seriesScores: [],
+    endPlayers,
+    allWords: [{ word: words[0], len: Array.from(words[0]).length, path: fa ? [0, 1, 2, 3] : [0, 1, 2, 3, 4] }],
+    longestPlayerWord: { len: Array.from(words[0]).length, entries: [{ name: names[0], word: words[0] }, { name: names[1], word: words[0] }] },
+    board,
+    gridSize: n,
+  };
+}
+
+describe('results share image of a full room', () => {
+  it.each(['en', 'fa'] as const)('eight of nine players, a 6×6 board and two finders (%s)', async (lang) => {
+    const context = await newContext(browser);
+    const page = await openPage(context, `/?lang=${lang}`);
+    await page.addScriptTag({ content: await drawingBundle() });
+    const url = await page.evaluate(async (input) => {
+      const m = (window as unknown as { shareImageModule: typeof import('../../rooms/shareImage') }).shareImageModule;
+      await m.waitForFonts(input.lang);
+      const c = document.createElement('canvas');
+      c.width = 1080;
+      c.height = 1920;
+      m.drawResultsImage(c.getContext('2d')!, input as never);
+      return c.toDataURL('image/png');
+    }, bigRoom(lang));
+    const png = decode(url);
+    expect([png.width, png.height]).toEqual([1080, 1920]);
+    expect(Array.from(bigRoom(lang).board.join(''))).toHaveLength(36);
+    writeFileSync(join(shotsDir, `share-image-room-${lang}.png`), Buffer.from(url.split(',')[1], 'base64'));
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
   });
 });
