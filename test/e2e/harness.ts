@@ -1,7 +1,9 @@
 // What every browser test needs: a Chromium, fresh contexts sized like a phone, and the page
 // loaded until the splash has gone.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 export const phone = { width: 360, height: 640 };
 
@@ -57,4 +59,53 @@ export function pageErrors(page: Page): string[] {
 /** Requests answered with an error status since the page opened. */
 export function failedRequests(page: Page): string[] {
   return (page as Page & { failed?: string[] }).failed ?? [];
+}
+
+/** Where the browser tests leave their screenshots. */
+export const shotsDir = join(__dirname, '..', '..', 'tmp', 'e2e-shots');
+
+export interface FileBrowser {
+  /** The file's Chromium; there from the first test on. */
+  readonly browser: Browser;
+  /** Hands a context over to be closed after the file's last test. */
+  keep(context: BrowserContext): BrowserContext;
+  /** A phone-sized context that closes after the file's last test. */
+  context(options?: BrowserContextOptions): Promise<BrowserContext>;
+}
+
+/** One Chromium for a test file: launched (screenshot folder ready) before it, closed after it. */
+export function useBrowser(): FileBrowser {
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launch();
+    mkdirSync(shotsDir, { recursive: true });
+  });
+  afterAll(async () => {
+    for (const c of contexts.splice(0)) await c.close().catch(() => {});
+    await browser?.close();
+  });
+  const files: FileBrowser = {
+    get browser(): Browser {
+      if (!browser) throw new Error('the browser starts in beforeAll; use it inside a test');
+      return browser;
+    },
+    keep(context) {
+      contexts.push(context);
+      return context;
+    },
+    async context(options = {}) {
+      return files.keep(await newContext(files.browser, options));
+    },
+  };
+  return files;
+}
+
+/** From the home view: a name, Create, the lobby; resolves to the room code the page stored. */
+export async function createRoom(page: Page, name: string): Promise<string> {
+  await page.fill('#playerName', name);
+  await page.click('#btnCreate');
+  await page.waitForSelector('#view-lobby.active');
+  await page.waitForFunction(() => !!localStorage.getItem('zv_room'));
+  return page.evaluate(() => localStorage.getItem('zv_room')!);
 }

@@ -1,39 +1,14 @@
 // Invitations in a real browser against the real server: the share overlay's QR code and link,
 // copying, the share sheet, the join view a link opens, and the encoder failing to load.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import jsQR from 'jsqr';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, newContext, openPage, pageErrors } from './harness';
+import { describe, expect, it } from 'vitest';
+import { baseURL, createRoom, openPage, pageErrors, shotsDir, useBrowser } from './harness';
 
-const shotsDir = join(__dirname, '..', '..', 'tmp', 'e2e-shots');
-
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  browser = await launch();
-  mkdirSync(shotsDir, { recursive: true });
-});
-afterAll(async () => {
-  for (const c of contexts.splice(0)) await c.close().catch(() => {});
-  await browser?.close();
-});
-
-async function context(options: Parameters<typeof newContext>[1] = {}): Promise<BrowserContext> {
-  const c = await newContext(browser, options);
-  contexts.push(c);
-  return c;
-}
-
-async function createRoom(page: Page, name: string): Promise<string> {
-  await page.fill('#playerName', name);
-  await page.click('#btnCreate');
-  await page.waitForSelector('#view-lobby.active');
-  await page.waitForFunction(() => !!localStorage.getItem('zv_room'));
-  return page.evaluate(() => localStorage.getItem('zv_room')!);
-}
+const files = useBrowser();
+const context = files.context;
 
 async function openShare(page: Page): Promise<void> {
   await page.click('#btnShare');

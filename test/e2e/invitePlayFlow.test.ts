@@ -1,25 +1,15 @@
 // The play flow's controls in a real browser: the name check before any channel opens, Start
 // alone offering the solo prompt (whose Invite opens the share overlay), Start with two players,
 // the game view's info share and found-words toggle, and the confirmed leave from the results.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, openPage, pageErrors } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPage, pageErrors, useBrowser } from './harness';
 import { endRound, joinRoom, playerContext, waitResultsView } from './resultsFlow';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  for (const c of contexts.splice(0)) await c.close().catch(() => {});
-  await browser?.close();
-});
+const files = useBrowser();
 
 async function context(): Promise<BrowserContext> {
-  const c = await playerContext(browser);
-  contexts.push(c);
-  return c;
+  return files.keep(await playerContext(files.browser));
 }
 
 /** Every event name the page sends on its channel, over polling or the websocket. */

@@ -1,21 +1,11 @@
 // Onboarding in a real browser against the real server: a new device's first solo round walks
 // the player through one word before the countdown runs; the guide's sheet and its demo board.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, newContext, openPage, pageErrors } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { newContext, openPage, pageErrors, shotsDir, useBrowser } from './harness';
 
-const shotsDir = join(__dirname, '..', '..', 'tmp', 'e2e-shots');
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-  mkdirSync(shotsDir, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const files = useBrowser();
 
 const shot = (page: Page, name: string) => page.screenshot({ path: join(shotsDir, `${name}.png`) });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -90,7 +80,7 @@ const seconds = (mmss: string | null) => {
 const fingerOpacity = (page: Page) => page.evaluate(() => document.getElementById('igtFinger')?.style.opacity ?? 'gone');
 
 async function freshDevice(lang: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await newContext(browser);
+  const context = await newContext(files.browser);
   // one-minute rounds keep the test short
   await context.addInitScript(() => {
     if (!localStorage.getItem('zv_solo')) {
@@ -260,7 +250,7 @@ describe('how-to-play guide', () => {
   const demoSeen = (page: Page) => page.evaluate(() => (window as unknown as { demoSeen: string[] }).demoSeen);
 
   it('opens from home, plays its demo, closes, and restarts the demo when reopened', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(files.browser);
     const page = await openPage(context, '/?lang=en');
     await page.click('#btnGuide');
     await page.waitForSelector('#guideModal.open');
@@ -296,7 +286,7 @@ describe('how-to-play guide', () => {
   });
 
   it('in Persian reads right to left and spells its own word', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(files.browser);
     const page = await openPage(context, '/?lang=fa');
     await page.click('#btnGuide');
     await page.waitForSelector('#guideModal.open');

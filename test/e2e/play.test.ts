@@ -1,36 +1,22 @@
 // Round play in a real browser against the real server: swipes over the board with the mouse and
 // by touch, local checks, the optimistic accept, word results, live scores between two players,
 // a cut connection with its queue, and the game view on a phone in both languages.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page, WebSocketRoute } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { normalizeWord } from '../../engine/words';
 import { neighbourLists } from '../../engine/board';
 import type { BoardWord } from '../../protocol/records';
-import { openPage, pageErrors } from './harness';
-import { boardWordsOf, createRoom, joinRoom, playerContext, readBoard, sleep, wordIndexOf } from './resultsFlow';
+import { createRoom, openPage, pageErrors, shotsDir, useBrowser } from './harness';
+import { boardWordsOf, joinRoom, playerContext, readBoard, sleep, wordIndexOf } from './resultsFlow';
 
-const shotsDir = join(__dirname, '..', '..', 'tmp', 'e2e-shots');
-
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  const { launch } = await import('./harness');
-  browser = await launch();
-  mkdirSync(shotsDir, { recursive: true });
-});
-afterAll(async () => {
-  for (const c of contexts.splice(0)) await c.close().catch(() => {});
-  await browser?.close();
-});
+const files = useBrowser();
 
 async function context(): Promise<BrowserContext> {
-  const c = await playerContext(browser);
+  const c = await playerContext(files.browser);
   // A new device's first round walks it through the tutorial word alone; these players know the game.
   await c.addInitScript(() => localStorage.setItem('zv_tutorial_seen', '1'));
-  contexts.push(c);
-  return c;
+  return files.keep(c);
 }
 
 /** Every submitWord the page sends, over polling or the websocket. */

@@ -1,12 +1,11 @@
 // The results screen in a real browser against the real server: a classic series between two
 // players (reveal, winners, standings, next round, end of series, play-again wish, reactions,
 // all words and the solution board), a hunt round, and screenshots in both languages.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { BoardWord } from '../../protocol/records';
-import { launch, pageErrors } from './harness';
+import { pageErrors, shotsDir, useBrowser } from './harness';
 import {
   boardWordsOf,
   endRound,
@@ -22,16 +21,7 @@ import {
   waitRevealDone,
 } from './resultsFlow';
 
-const shotsDir = join(__dirname, '..', '..', 'tmp', 'e2e-shots');
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-  mkdirSync(shotsDir, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const files = useBrowser();
 
 const base = (w: BoardWord) => w.len - 2;
 
@@ -49,7 +39,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 describe('a classic series between two players', () => {
   it('reveals, crowns, carries the series on, ends it, and lets players react and explore', async () => {
-    const { ctxA, ctxB, a, b } = await twoPlayers(browser, 'en', async (host) => {
+    const { ctxA, ctxB, a, b } = await twoPlayers(files.browser, 'en', async (host) => {
       await setOption(host, 'rounds', '3');
     });
 
@@ -211,7 +201,7 @@ async function startRoundBoard(page: Page): Promise<string[]> {
 describe('in Persian', () => {
   it('shows the results right to left with Persian digits, and the host ends the series early', async () => {
     const { ctxA, ctxB, a, b } = await twoPlayers(
-      browser,
+      files.browser,
       'fa',
       async (host) => {
         await setOption(host, 'rounds', '3');
@@ -253,7 +243,7 @@ describe('in Persian', () => {
 
 describe('back on the results after a reload', () => {
   it('shows the complete result at once, without a second reveal', async () => {
-    const { ctxA, ctxB, a, b } = await twoPlayers(browser, 'en', async (host) => {
+    const { ctxA, ctxB, a, b } = await twoPlayers(files.browser, 'en', async (host) => {
       await setOption(host, 'rounds', '3');
     });
     const board = await startRound(a, b);
@@ -280,7 +270,7 @@ describe('back on the results after a reload', () => {
 
 describe('a hunt round', () => {
   it('ends when every target is found and ranks by finish time', async () => {
-    const { ctxA, ctxB, a, b } = await twoPlayers(browser, 'en', async (host) => {
+    const { ctxA, ctxB, a, b } = await twoPlayers(files.browser, 'en', async (host) => {
       await setOption(host, 'gameMode', 'hunt');
       await setOption(host, 'targetCount', '5');
     });

@@ -6,7 +6,10 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { findBoardWords } from '../../engine/search';
 import { indexWordList, type WordIndex } from '../../engine/wordIndex';
 import type { BoardWord } from '../../protocol/records';
-import { newContext, openPage } from './harness';
+import { createRoom, newContext, openPage } from './harness';
+
+// Kept here too: the results tests and others take their room set-up from this module.
+export { createRoom };
 
 const root = join(__dirname, '..', '..');
 
@@ -36,14 +39,6 @@ export async function playerContext(browser: Browser, options: BrowserContextOpt
 }
 
 export const visible = (page: Page, sel: string) => page.locator(sel).first().isVisible();
-
-export async function createRoom(page: Page, name: string): Promise<string> {
-  await page.fill('#playerName', name);
-  await page.click('#btnCreate');
-  await page.waitForSelector('#view-lobby.active');
-  await page.waitForFunction(() => !!localStorage.getItem('zv_room'));
-  return page.evaluate(() => localStorage.getItem('zv_room')!);
-}
 
 export async function joinRoom(context: BrowserContext, code: string, lang: string, name: string): Promise<Page> {
   const page = await openPage(context, `/?join=${code}&lang=${lang}`);

@@ -1,23 +1,13 @@
 // Start-up in a real browser: the version checks reload at most once, the address's language
 // and join code, and a reload that rejoins the stored room.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, newContext, openPage, pageErrors, waitReady } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseURL, openPage, pageErrors, useBrowser, waitReady } from './harness';
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  for (const c of contexts.splice(0)) await c.close().catch(() => {});
-  await browser?.close();
-});
+const files = useBrowser();
 
-async function context(): Promise<BrowserContext> {
-  const c = await newContext(browser);
-  contexts.push(c);
-  return c;
+function context(): Promise<BrowserContext> {
+  return files.context();
 }
 
 /** Document requests of the page (history entries the page pushes request nothing). */

@@ -1,39 +1,19 @@
 // Rooms in a real browser against the real server: create, join by link, host settings,
 // hand-over, a dropped connection, solo start, and the interface language a room brings.
-import { mkdirSync } from 'node:fs';
 import net from 'node:net';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, newContext, openPage, pageErrors } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseURL, createRoom as createRoomFromHome, openPage, pageErrors, shotsDir, useBrowser } from './harness';
 
-const shotsDir = join(__dirname, '..', '..', 'tmp', 'e2e-shots');
-
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-beforeAll(async () => {
-  browser = await launch();
-  mkdirSync(shotsDir, { recursive: true });
-});
-afterAll(async () => {
-  for (const c of contexts.splice(0)) await c.close().catch(() => {});
-  await browser?.close();
-});
-
-async function context(options: Parameters<typeof newContext>[1] = {}): Promise<BrowserContext> {
-  const c = await newContext(browser, options);
-  contexts.push(c);
-  return c;
-}
+const files = useBrowser();
+const context = files.context;
 
 /** A player who creates a private room from the home view; resolves to the room code. */
 async function createRoom(page: Page, name: string): Promise<string> {
-  await page.fill('#playerName', name);
-  await page.click('#btnCreate');
-  await page.waitForSelector('#view-lobby.active');
-  const code = await page.evaluate(() => localStorage.getItem('zv_room'));
+  const code = await createRoomFromHome(page, name);
   expect(code).toMatch(/^[A-Z0-9]{6}$/);
-  return code!;
+  return code;
 }
 
 /** A second player opens the invitation link and joins from the join view. */

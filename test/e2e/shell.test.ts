@@ -1,24 +1,15 @@
 // The page shell in a real browser against the real server: language and direction, theme,
 // mute, the overlay protocol on the real markup and style sheet, and how home looks.
 import { build } from 'esbuild';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { overlays } from '../../shell/overlays';
-import { failedRequests, launch, newContext, openPage, pageErrors, waitReady } from './harness';
+import { failedRequests, newContext, openPage, pageErrors, shotsDir, useBrowser, waitReady } from './harness';
 
 const root = join(__dirname, '..', '..');
-export const shotsDir = join(root, 'tmp', 'e2e-shots');
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-  mkdirSync(shotsDir, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const files = useBrowser();
 
 const rootState = (page: Page) =>
   page.evaluate(() => ({
@@ -34,7 +25,7 @@ const rootState = (page: Page) =>
 
 describe('language', () => {
   it('loads in Persian, right to left, in the Persian font; EN switches, stores and survives a reload', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(files.browser);
     const page = await openPage(context);
     const fa = await rootState(page);
     expect(fa).toMatchObject({ lang: 'fa', dir: 'rtl', htmlFa: true, bodyFa: true, direction: 'rtl' });
@@ -60,7 +51,7 @@ describe('language', () => {
   });
 
   it('takes ?lang=en for the page only, without storing it', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(files.browser);
     const page = await openPage(context, '/?lang=en');
     expect(await rootState(page)).toMatchObject({ lang: 'en', dir: 'ltr' });
     expect(await page.evaluate(() => localStorage.getItem('uiLang'))).toBe(null);
@@ -68,7 +59,7 @@ describe('language', () => {
   });
 
   it('switching language moves none of the home controls', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(files.browser);
     const page = await openPage(context);
     const boxes = () =>
       page.evaluate(() =>
@@ -87,7 +78,7 @@ describe('language', () => {
 
 describe('theme and mute', () => {
   it('follows the system at first, then the toggle, before the first paint of the next load', async () => {
-    const context = await newContext(browser, { colorScheme: 'light' });
+    const context = await newContext(files.browser, { colorScheme: 'light' });
     // Record the theme attribute as early as the document is parsed.
     await context.addInitScript(() => {
       document.addEventListener('DOMContentLoaded', () => {
@@ -118,7 +109,7 @@ describe('theme and mute', () => {
   });
 
   it('reads a stray stored theme as dark and stores dark', async () => {
-    const context = await newContext(browser, { colorScheme: 'light' });
+    const context = await newContext(files.browser, { colorScheme: 'light' });
     await context.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) {
         localStorage.setItem('zv_theme', 'foo');
@@ -133,7 +124,7 @@ describe('theme and mute', () => {
   });
 
   it('keeps mute across a reload', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(files.browser);
     const page = await openPage(context, '/?lang=en');
     const mute = () =>
       page.evaluate(() => {
@@ -178,7 +169,7 @@ describe('overlay protocol', () => {
     }, id);
 
   it('opens every overlay with a fade and closes it by its backdrop or its closer', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(files.browser);
     const page = await openPage(context);
     await page.addScriptTag({ content: driver });
     for (const o of overlays) {
@@ -209,7 +200,7 @@ describe('overlay protocol', () => {
   });
 
   it('keeps an overlay open when it is reopened while closing, for every close variant', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(files.browser);
     const page = await openPage(context);
     await page.addScriptTag({ content: driver });
     for (const id of ['shareModal', 'liveScoresModal', 'friendsModal', 'nameErrModal']) {
@@ -233,7 +224,7 @@ describe('home view', () => {
   for (const lang of ['fa', 'en'] as const) {
     for (const theme of ['dark', 'light'] as const) {
       it(`looks complete at 360×640 in ${lang}, ${theme}`, async () => {
-        const context = await newContext(browser, { colorScheme: theme });
+        const context = await newContext(files.browser, { colorScheme: theme });
         const page = await openPage(context, `/?lang=${lang}`);
         await page.evaluate(() => document.fonts.ready);
         await page.waitForTimeout(900); // entry animations
