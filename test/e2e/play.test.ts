@@ -87,7 +87,10 @@ async function press(page: Page, path: number[]): Promise<void> {
   await page.mouse.down();
   for (const i of path.slice(1)) {
     [x, y] = await centre(page, i);
-    await page.mouse.move(x, y, { steps: 4 });
+    // Any point of a cell counts for the mouse, so sampled points on a diagonal can clip the
+    // corner of a side neighbour (and the board may refit while a target list reflows): go
+    // from centre to centre.
+    await page.mouse.move(x, y);
   }
 }
 
