@@ -67,7 +67,7 @@ async function swipe(page: Page, path: number[]) {
   await page.mouse.down();
   for (const i of path.slice(1)) {
     const p = await cellCentre(page, i);
-    await page.mouse.move(p.x, p.y, { steps: 4 });
+    await page.mouse.move(p.x, p.y); // centre to centre: a sampled diagonal could clip a side neighbour
   }
   await page.mouse.up();
 }

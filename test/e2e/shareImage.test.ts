@@ -55,7 +55,7 @@ async function swipeOnly(page: Page, path: number[]): Promise<void> {
   }
   await page.mouse.move(centres[0].x, centres[0].y);
   await page.mouse.down();
-  for (const c of centres.slice(1)) await page.mouse.move(c.x, c.y, { steps: 4 });
+  for (const c of centres.slice(1)) await page.mouse.move(c.x, c.y); // centre to centre, as the results flow does
   await page.mouse.up();
   await sleep(250);
 }
