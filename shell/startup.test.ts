@@ -103,8 +103,8 @@ describe('the offline worker hook', () => {
     return {
       controller,
       registered: [] as string[],
-      register(url: string) {
-        this.registered.push(url);
+      register(url: string, options?: { scope?: string }) {
+        this.registered.push(`${url} ${options?.scope}`);
         return Promise.reject(new Error('no worker yet'));
       },
       addEventListener: (_: string, fn: () => void) => void listeners.push(fn),
@@ -117,7 +117,7 @@ describe('the offline worker hook', () => {
     const first = fakeContainer(null);
     const reload = vi.fn();
     registerOfflineWorker('/sw.js', first as never, reload);
-    expect(first.registered).toEqual(['/sw.js']);
+    expect(first.registered).toEqual(['/sw.js /']); // the whole site is its scope
     first.fire();
     expect(reload).not.toHaveBeenCalled(); // the first install takes control: no reload
 
