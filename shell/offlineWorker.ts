@@ -101,8 +101,8 @@ export function onFetch(host: WorkerHost, request: Request, waitUntil: (p: Promi
 }
 
 export async function onPush(host: WorkerHost, text: string | null): Promise<void> {
-  const spec = notificationForPush(text);
-  if (spec) await host.showNotification(spec.title, spec.options);
+  const notice = notificationForPush(text);
+  if (notice) await host.showNotification(notice.title, notice.options);
 }
 
 /** A tap on the notification or on its `join` action: the site's first window, else a new one. */
