@@ -1,21 +1,11 @@
 // The offline worker in a real browser: registered from the root, the first install reloads
 // nothing, and after a load under its control the home view opens without a network.
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, launch, newContext, openPage, pageErrors, waitReady } from './harness';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseURL, newContext, openPage, pageErrors, waitReady, shotsDir, useBrowser } from './harness';
 
-const shotsDir = join(__dirname, '..', '..', 'tmp', 'e2e-shots');
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-  mkdirSync(shotsDir, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const files = useBrowser();
 
 const cachedPaths = (page: Page) =>
   page.evaluate(async () => {
@@ -47,7 +37,7 @@ async function controlledPage(context: BrowserContext): Promise<Page> {
 
 describe('the offline worker', () => {
   it('is served from the root, never stale', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(files.browser);
     const res = await context.request.get('/sw.js');
     expect(res.status()).toBe(200);
     expect(res.headers()['cache-control']).toBe('no-cache');
@@ -57,7 +47,7 @@ describe('the offline worker', () => {
   });
 
   it('after a load under its control, the home view opens offline in both languages; live data and error answers are never kept', async () => {
-    const context = await newContext(browser);
+    const context = await newContext(files.browser);
     const page = await controlledPage(context);
 
     await page.reload();

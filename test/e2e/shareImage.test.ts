@@ -1,24 +1,15 @@
 // The results picture in a real browser: a short solo round to the results, then the share
 // button with the share sheet stubbed; the shared file is decoded as a PNG and kept for a look.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'esbuild';
 import { PNG } from 'pngjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, newContext, openPage, pageErrors } from './harness';
+import { describe, expect, it } from 'vitest';
+import { newContext, openPage, pageErrors, shotsDir, useBrowser } from './harness';
 import { boardWordsOf, endRound, playerContext, readBoard, sleep, waitResultsView, waitRevealDone } from './resultsFlow';
 
-const shotsDir = join(__dirname, '..', '..', 'tmp', 'e2e-shots');
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-  mkdirSync(shotsDir, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const files = useBrowser();
 
 interface Shared {
   title: string;
@@ -61,7 +52,7 @@ async function swipeOnly(page: Page, path: number[]): Promise<void> {
 }
 
 async function soloToResults(lang: 'en' | 'fa', mode: 'share' | 'cannot' | 'cancel'): Promise<Page> {
-  const context = await playerContext(browser);
+  const context = await playerContext(files.browser);
   await context.addInitScript(stubShareSheet(mode), mode);
   await context.addInitScript(() => {
     localStorage.setItem('zv_solo', JSON.stringify({ gridSize: 4, time: 1, minWordLength: 3, gameMode: 'classic', targetCount: 10 }));
@@ -176,7 +167,7 @@ function bigRoom(lang: 'en' | 'fa') {
 
 describe('results share image of a full room', () => {
   it.each(['en', 'fa'] as const)('eight of nine players, a 6×6 board and two finders (%s)', async (lang) => {
-    const context = await newContext(browser);
+    const context = await newContext(files.browser);
     const page = await openPage(context, `/?lang=${lang}`);
     await page.addScriptTag({ content: await drawingBundle() });
     const url = await page.evaluate(async (input) => {
