@@ -146,18 +146,9 @@ export function readResults(payload: unknown): ReadResults | null {
 // ---------------------------------------------------------------------------------------------
 // Rows.
 
-export interface ResultRow extends EndPlayer {
-  id: string;
-  name: string;
+/** A wire player made a row: its avatar settled, its reveal state added. */
+export interface ResultRow extends EndPlayer, Omit<RawPlayer, 'avatar'> {
   avatar: number;
-  level: number | null;
-  userId: number | null;
-  commonWords: ResultWord[];
-  uniqueWords: ResultWord[];
-  words: HuntWord[];
-  totalScore: number;
-  cumulativeScore: number;
-  finishDuration: number | null;
   displayScore: number; // running score while revealing, then the round score
   scoreText?: string; // hunt: shown in place of the score
   isWinner: boolean;
