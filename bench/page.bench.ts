@@ -6,8 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { buildAll } from '../tools/build';
-import { findChromium } from '../test/e2e/chromium';
-import { startServer } from '../test/e2e/server';
+import { findChromium } from '../test/support/chromium';
+import { startServer } from '../test/support/server';
 
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 5) : 5;

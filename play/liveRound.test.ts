@@ -5,7 +5,7 @@ import { celebrationTier, confettiCount, celebrateWord, showWordFeedback } from 
 import { chipTierClass, toggleWordsHidden, wordLengthClass } from './foundWords';
 import { disarmLeaveButton, isLeaveArmed, wireLeaveButton } from './leaveButton';
 import { fitTwoRows, onScoreUpdate, sortLiveScores } from './liveScores';
-import { fakeSocket, freshPage, room, sounds } from './testFixture';
+import { fakeSocket, freshPage, room, sounds } from '../test/support/playFixture';
 import { journeyPageOptions, mainPageOptions, type PlayState } from './types';
 import { configurePlay } from './env';
 

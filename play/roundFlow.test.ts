@@ -5,7 +5,7 @@ import { onGameStarted } from './roundStart';
 import { onWordResult } from './wordResults';
 import { applyMyWords } from './foundWords';
 import { extendSelection, startSelection } from './selection';
-import { fakeSocket, freshPage, materialFor, room, sounds, type FakeSocket } from './testFixture';
+import { fakeSocket, freshPage, materialFor, room, sounds, type FakeSocket } from '../test/support/playFixture';
 import type { PlayState } from './types';
 
 const board = ['C', 'A', 'T', 'S', 'Qu', 'I', 'T', 'E', 'D', 'O', 'G', 'X', 'E', 'M', 'U', 'Z'];

@@ -5,7 +5,7 @@ import { onGameStarted } from './roundStart';
 import { extendSelection, startSelection } from './selection';
 import { finishSelection } from './submitWord';
 import { onLeaveButtonClick } from './leaveButton';
-import { fakeSocket, freshPage, room, type FakeSocket } from './testFixture';
+import { fakeSocket, freshPage, room, type FakeSocket } from '../test/support/playFixture';
 import { abandonTutorial, gameTutorialKey, isPlayablePath, tutorialHooks } from './tutorial';
 import type { PlayState } from './types';
 

@@ -1,6 +1,6 @@
 // An avatar disc for player lists: the avatar catalogue's when it is loaded, else the name's
 // first letter on a tinted disc.
-import { roomHooks } from './hooks';
+import { roomHooks } from '../channel/hooks';
 
 const tints = ['#0f766e', '#b45309', '#7c3aed', '#be123c', '#0369a1', '#4d7c0f', '#a21caf', '#c2410c', '#1d4ed8', '#047857'];
 

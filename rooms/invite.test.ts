@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBridgeDouble } from '../shell/bridgeDouble';
+import { createBridgeDouble } from '../test/support/bridgeDouble';
 import { browserBridge, installBridge } from '../shell/bridge';
 import { appState, nextGeneration } from '../shell/state';
-import { setRoomHooks } from './hooks';
+import { setRoomHooks } from '../channel/hooks';
 import {
   joinLink, onInviteFriendsListClick, openShareModal, setQrLoader, shareRoomLink, wireShareControls,
   type QrFactory,
 } from './invite';
 import { normalizeJoinCode, showJoinView } from './joinView';
-import { flush, roomRecord, setUpPage, type TestPage } from './testPage';
+import { flush, roomRecord, setUpPage, type TestPage } from '../test/support/testPage';
 import type { RoomRecord } from '../protocol/records';
-import { FakeChannel } from './fakeChannel';
+import { FakeChannel } from '../test/support/fakeChannel';
 
 const shareFixture = `
 <div id="shareModal" class="modal-overlay" style="display:none"><h3 id="lbl-share-title"></h3><button id="btnShareClose"></button>

@@ -4,12 +4,12 @@ import { getBridge, type PhoneBridge } from '../shell/bridge';
 import { copyText } from '../shell/dom';
 import { setOverlayCloser } from '../shell/overlays';
 import { currentGeneration, isCurrent } from '../shell/state';
-import { roomsEnv } from './connection';
-import { roomHooks, setRoomHooks } from './hooks';
+import { roomsEnv } from '../channel/connection';
+import { roomHooks, setRoomHooks } from '../channel/hooks';
 import { showJoinView } from './joinView';
 import { byId, closeOverlay, openOverlay, t } from './page';
-import type { RoomsState } from './types';
-import { ev } from './wire';
+import type { RoomsState } from '../channel/types';
+import { ev } from '../channel/wire';
 
 /** The QR encoder's browser build, copied into public/ by the build. */
 export const qrScriptPath = '/vendor/qrcode.js';

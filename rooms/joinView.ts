@@ -1,9 +1,9 @@
 // The join view: where a join link lands. A guest confirms a name (prefilled from the home
 // view), a signed-in player just taps Join; the Join itself is the room session's.
-import { roomHooks } from './hooks';
+import { roomHooks } from '../channel/hooks';
 import { byId, showView, t } from './page';
-import type { RoomsState } from './types';
-import { roomCodeLength, roomCodePattern } from './wire';
+import type { RoomsState } from '../channel/types';
+import { roomCodeLength, roomCodePattern } from '../channel/wire';
 
 /** A code as a link may carry it: first six characters, upper case, room-code letters only. */
 export function normalizeJoinCode(raw: unknown): string | null {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectSocket } from './connection';
-import { setRoomHooks } from './hooks';
+import { connectSocket } from '../channel/connection';
+import { setRoomHooks } from '../channel/hooks';
 import { goHome, onPopState } from './leave';
-import { roomRecord, setUpPage, type TestPage } from './testPage';
+import { roomRecord, setUpPage, type TestPage } from '../test/support/testPage';
 
 const el = (id: string) => document.getElementById(id)!;
 const active = () => document.querySelector('.view.active')!.id;

@@ -3,17 +3,17 @@ import type { RoomPlayer } from '../protocol/records';
 import { fill } from '../shell/i18n';
 import { closerOf } from '../shell/overlays';
 import { runPendingReload } from '../shell/version';
-import { dropChannel } from './connection';
+import { dropChannel } from '../channel/connection';
 import { avatarNode } from './avatarNode';
-import { roomHooks } from './hooks';
+import { roomHooks } from '../channel/hooks';
 import { presentPlayers, renderPlayersList, stopLobbyCountdown, updateHostPanel } from './lobby';
 import {
   activeViewId, byId, clearSavedRoom, closeOverlay, isOverlayOpen, openOverlay, raiseFlowGeneration, showToast,
   showView, t, toLocalDigits,
 } from './page';
 import { resetSoloButton } from './solo';
-import type { RoomsState } from './types';
-import { ev } from './wire';
+import type { RoomsState } from '../channel/types';
+import { ev } from '../channel/wire';
 
 /** Leaves now, telling the server; the channel closes a moment later so the leave goes out first. */
 export function leaveRoom(state: RoomsState): void {

@@ -2,11 +2,11 @@
 // rooms' countdown to their next round.
 import type { GameConfig, RoomPlayer } from '../protocol/records';
 import { avatarNode } from './avatarNode';
-import { roomHooks } from './hooks';
+import { roomHooks } from '../channel/hooks';
 import { fill } from '../shell/i18n';
 import { byId, openOverlay, showView, t, toLocalDigits } from './page';
-import type { RoomsState } from './types';
-import { ev } from './wire';
+import type { RoomsState } from '../channel/types';
+import { ev } from '../channel/wire';
 
 let lobbyCountdownTimer: ReturnType<typeof setInterval> | null = null;
 let shareNudgeTimer: ReturnType<typeof setTimeout> | null = null;

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState } from '../shell/state';
-import { configureRooms } from './connection';
-import { setRoomHooks } from './hooks';
+import { configureRooms } from '../channel/connection';
+import { setRoomHooks } from '../channel/hooks';
 import {
   installPublicRooms, isTierLocked, releasePendingRoomJoin, loadPublicRooms, onTierClick, renderPublicRoomTiers, showRoomLockModal, tierOf,
   wireTierButtons,
 } from './publicRooms';
-import { flush, setUpPage, type TestPage } from './testPage';
+import { flush, setUpPage, type TestPage } from '../test/support/testPage';
 
 const tiersFixture = `
 <div id="publicRoomsSection" style="display:none"><span id="lbl-public-divider"></span>
@@ -206,7 +206,7 @@ describe('the lock overlay', () => {
 describe('loading in the phone shell', () => {
   it('shows the section with placeholders at once', async () => {
     const { installBridge, browserBridge } = await import('../shell/bridge');
-    const { createBridgeDouble } = await import('../shell/bridgeDouble');
+    const { createBridgeDouble } = await import('../test/support/bridgeDouble');
     installBridge(createBridgeDouble());
     answers = [new Error('offline')];
     await loadPublicRooms(page.state);

@@ -5,12 +5,12 @@ import { publicRoomsPath } from '../protocol/api';
 import { getBridge } from '../shell/bridge';
 import { fill } from '../shell/i18n';
 import type { AuthUser } from '../shell/state';
-import { roomsEnv } from './connection';
-import { roomHooks, setRoomHooks } from './hooks';
+import { roomsEnv } from '../channel/connection';
+import { roomHooks, setRoomHooks } from '../channel/hooks';
 import { byId, closeOverlay, openOverlay, saveName, t, toLocalDigits } from './page';
 import { checkJoinName, joinRoomByCode } from './session';
-import type { RoomsState } from './types';
-import { roomCodePattern } from './wire';
+import type { RoomsState } from '../channel/types';
+import { roomCodePattern } from '../channel/wire';
 
 export const tierOrder: readonly PublicTier[] = ['easy', 'medium', 'hard'];
 export const tierButtonIds: Record<PublicTier, string> = { easy: 'btnPubEasy', medium: 'btnPubMedium', hard: 'btnPubHard' };

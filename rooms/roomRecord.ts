@@ -1,11 +1,11 @@
 // Changes to the room record while the player is in it: joins, drops, returns, leaves.
 import type { RoomPlayer } from '../protocol/records';
-import { roomHooks } from './hooks';
+import { roomHooks } from '../channel/hooks';
 import { youHostNoticeShowing } from './leave';
 import { renderPlayersList, showLobby } from './lobby';
 import { showToast, t } from './page';
 import { isRoomRecord } from './session';
-import type { RoomsState } from './types';
+import type { RoomsState } from '../channel/types';
 
 type Obj = Record<string, unknown>;
 const isObject = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);

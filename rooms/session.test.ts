@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectSocket } from './connection';
-import { setRoomHooks } from './hooks';
+import { connectSocket } from '../channel/connection';
+import { setRoomHooks } from '../channel/hooks';
 import { onHostChanged, onLeaveConfirmYes, onResultsLeaveClick } from './leave';
 import { onHostOptionClick, onNextRoundAt, onStartClick, updateHostPanel } from './lobby';
 import { setCreateBusy, submitJoin } from './session';
 import { startSoloGame } from './solo';
-import { flush, roomRecord, setUpPage, type TestPage } from './testPage';
+import { flush, roomRecord, setUpPage, type TestPage } from '../test/support/testPage';
 
 const el = (id: string) => document.getElementById(id)!;
 const shown = (id: string) => el(id).style.display !== 'none';
@@ -256,7 +256,7 @@ describe('leaving and host hand-over', () => {
 describe('create in the phone shell', () => {
   it('offline: the no-internet overlay, and no channel is opened', async () => {
     const { installBridge, browserBridge } = await import('../shell/bridge');
-    const { createBridgeDouble } = await import('../shell/bridgeDouble');
+    const { createBridgeDouble } = await import('../test/support/bridgeDouble');
     const { watchNetwork } = await import('../shell/notices');
     const { createRoom } = await import('./wiring');
     const bridge = createBridgeDouble({ online: true });
@@ -281,9 +281,9 @@ describe('create in the phone shell', () => {
 describe('solo in the phone shell', () => {
   it('plays on the local engine: no server channel, the set-up and the round start arrive in place', async () => {
     const { installBridge, browserBridge } = await import('../shell/bridge');
-    const { createBridgeDouble } = await import('../shell/bridgeDouble');
+    const { createBridgeDouble } = await import('../test/support/bridgeDouble');
     const { SoloEngine } = await import('../engine/soloEngine');
-    const { setChannelFactory, defaultChannelFactory } = await import('./channel');
+    const { setChannelFactory, defaultChannelFactory } = await import('../channel/channel');
     const g = globalThis as unknown as { SoloEngine?: unknown };
     g.SoloEngine = class extends SoloEngine {
       constructor() {

@@ -5,17 +5,17 @@ import { roomStatePlaying, roomStateResults, roomStateBetweenRounds } from '../p
 import { showNameErrModal } from '../shell/notices';
 import { applyUiLanguage, clampLang } from '../shell/uiLanguage';
 import { runPendingReload } from '../shell/version';
-import { cancelBannerTimers, hideConnStatus } from './banner';
-import { activeRoomCode, connectSocket, dropChannel, markInRoom } from './connection';
-import { roomHooks } from './hooks';
+import { cancelBannerTimers, hideConnStatus } from '../channel/banner';
+import { activeRoomCode, connectSocket, dropChannel, markInRoom } from '../channel/connection';
+import { roomHooks } from '../channel/hooks';
 import { endShareNudge, showLobby, startShareNudge } from './lobby';
 import {
   activeViewId, byId, clearSavedRoom, getDeviceId, getToken, hideSplash, raiseFlowGeneration, saveName,
   saveRoomCode, shakeNameInput, showToast, showView, t,
 } from './page';
 import { resetSoloButton } from './solo';
-import type { RoomsState } from './types';
-import { ev, joinErrorInvalidName, joinErrorRoomNotFound, usernamePattern } from './wire';
+import type { RoomsState } from '../channel/types';
+import { ev, joinErrorInvalidName, joinErrorRoomNotFound, usernamePattern } from '../channel/wire';
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 

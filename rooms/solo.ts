@@ -1,12 +1,12 @@
 // Solo settings and solo start: on the server in a browser, on the local engine in the phone shell.
 import { getBridge } from '../shell/bridge';
 import { soloDefaults, type SoloConfig } from '../shell/state';
-import { connectSocket } from './connection';
-import { roomHooks } from './hooks';
+import { connectSocket } from '../channel/connection';
+import { roomHooks } from '../channel/hooks';
 import { optionValue } from './lobby';
 import { byId, closeOverlay, getDeviceId, getToken, openOverlay, readLocalJson, soloConfigKey, t, writeLocal } from './page';
-import type { RoomsState } from './types';
-import { ev } from './wire';
+import type { RoomsState } from '../channel/types';
+import { ev } from '../channel/wire';
 
 const allowed: Record<keyof SoloConfig, readonly (number | string)[]> = {
   gridSize: [4, 5, 6],

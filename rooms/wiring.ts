@@ -2,9 +2,9 @@
 import { getBridge } from '../shell/bridge';
 import { isDeviceOnline, showNameErrModal, showNoInternetModal } from '../shell/notices';
 import { setOverlayCloser, closeOverlay, closerOf } from '../shell/overlays';
-import { onConnBannerClick } from './banner';
-import { connectSocket } from './connection';
-import { roomHooks } from './hooks';
+import { onConnBannerClick } from '../channel/banner';
+import { connectSocket } from '../channel/connection';
+import { roomHooks } from '../channel/hooks';
 import {
   closeGameInfoModal, closeHostTransferModal, closeLeaveConfirm, goHome, leaveRoom, lobbyBack, onLeaveConfirmYes,
   onPopState, openGameInfoModal, setHistoryTrap,
@@ -15,8 +15,8 @@ import { byId, getDeviceId, getToken, saveName, shakeNameInput, showToast, showV
 import { wireTierButtons } from './publicRooms';
 import { setCreateBusy, submitJoin } from './session';
 import { closeSoloSettings, onSoloOptionClick, onSoloStart, openSoloSettings } from './solo';
-import type { RoomsState } from './types';
-import { ev, usernamePattern } from './wire';
+import type { RoomsState } from '../channel/types';
+import { ev, usernamePattern } from '../channel/wire';
 
 /** The home view's name check; the name when it passes, else null (with the right notice). */
 export function checkName(state: RoomsState): string | null {

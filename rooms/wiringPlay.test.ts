@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { setRoomHooks } from './hooks';
-import { flush, setUpPage, type TestPage } from './testPage';
+import { setRoomHooks } from '../channel/hooks';
+import { flush, setUpPage, type TestPage } from '../test/support/testPage';
 import { wireRoomControls } from './wiring';
 
 const extras = `

@@ -3,10 +3,10 @@
 // against app-version records, app links, the back button and the app offer.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appVersionPath } from '../protocol/api';
-import { resetRoomHooks, setRoomHooks } from '../rooms/hooks';
+import { resetRoomHooks, setRoomHooks } from '../channel/hooks';
 import { showJoinView } from '../rooms/joinView';
 import { browserBridge, type PhoneBridge, type Unbind } from './bridge';
-import { createBridgeDouble, type BridgeDouble } from './bridgeDouble';
+import { createBridgeDouble, type BridgeDouble } from '../test/support/bridgeDouble';
 import { showView } from './dom';
 import { installTexts } from './i18n';
 import { closerOf, wireOverlayBackdrops } from './overlays';
@@ -22,7 +22,7 @@ import {
   setPhoneShellHooks,
   updateDecision,
 } from './phoneShell';
-import { onVisibilityChange } from './sessionRestore';
+import { onVisibilityChange } from '../channel/sessionRestore';
 import { appState } from './state';
 import { i18nTexts } from './texts';
 

@@ -2,13 +2,13 @@
 // Android back button; and, in an Android browser, the offer to download the app.
 import { appVersionPath, noVersionMarker, type AppVersionEntry } from '../protocol/api';
 import { normalizeJoinCode } from '../rooms/joinView';
-import { roomHooks } from '../rooms/hooks';
+import { roomHooks } from '../channel/hooks';
 import { getBridge, type PhoneBridge, type Unbind } from './bridge';
 import { activeViewId, byId } from './dom';
 import { t } from './i18n';
 import { applyUiLanguage } from './language';
 import { closeOverlay, openOverlay, setOverlayCloser } from './overlays';
-import { setSessionHooks } from './sessionRestore';
+import { setSessionHooks } from '../channel/sessionRestore';
 
 /** Steps owned by features not built here; each does nothing until its feature fills it. */
 export interface PhoneShellHooks {

@@ -3,7 +3,7 @@
 // the device id, the toast, copying, the overlay protocol's variants, theme, splash, language.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserBridge, detectBridge } from './bridge';
-import { createBridgeDouble } from './bridgeDouble';
+import { createBridgeDouble } from '../test/support/bridgeDouble';
 import { copyText, escapeHtml, showToast, showView } from './dom';
 import { installTexts, t, tf, toLocalDigits } from './i18n';
 import { applyUiLanguage, startupLanguage } from './language';

@@ -14,7 +14,7 @@ export interface Bundle {
 
 export const bundles: Bundle[] = [
   { entry: 'engine/page.ts', out: 'public/engine.js' },
-  { entry: 'shell/main.ts', out: 'public/app.js' },
+  { entry: 'pages/main.ts', out: 'public/app.js' },
   { entry: 'shell/offlineWorker.ts', out: 'public/sw.js' }, // at the root: its scope is the whole site
 ];
 

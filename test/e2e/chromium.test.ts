@@ -1,6 +1,6 @@
 // The harness never skips: without a browser the run fails and says how to get one.
 import { describe, expect, it } from 'vitest';
-import { findChromium } from './chromium';
+import { findChromium } from '../support/chromium';
 
 describe('finding Chromium', () => {
   it('fails with the install instruction when there is none', () => {

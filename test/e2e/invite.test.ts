@@ -5,7 +5,7 @@ import jsQR from 'jsqr';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { baseURL, createRoom, openPage, pageErrors, shotsDir, useBrowser } from './harness';
+import { baseURL, createRoom, openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
 
 const files = useBrowser();
 const context = files.context;

@@ -3,8 +3,8 @@
 // the game view's info share and found-words toggle, and the confirmed leave from the results.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, pageErrors, useBrowser } from './harness';
-import { endRound, joinRoom, playerContext, waitResultsView } from './resultsFlow';
+import { openPage, pageErrors, useBrowser } from '../support/harness';
+import { endRound, joinRoom, playerContext, waitResultsView } from '../support/resultsFlow';
 
 const files = useBrowser();
 

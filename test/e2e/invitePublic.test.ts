@@ -7,9 +7,9 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { io } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, newContext, openPage, pageErrors } from './harness';
-import { boardWordsOf, readBoard, swipe } from './resultsFlow';
-import { startServer, type RunningServer } from './server';
+import { launch, newContext, openPage, pageErrors } from '../support/harness';
+import { boardWordsOf, readBoard, swipe } from '../support/resultsFlow';
+import { startServer, type RunningServer } from '../support/server';
 
 const shotsDir = join(__dirname, '..', '..', 'tmp', 'e2e-shots');
 

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { newContext, openPage, pageErrors, shotsDir, useBrowser } from './harness';
+import { newContext, openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
 
 const files = useBrowser();
 

@@ -6,17 +6,17 @@ import { join } from 'node:path';
 import { buildSync } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BridgeDoubleOptions } from '../../shell/bridgeDouble';
-import { launch, newContext, openPage, pageErrors } from './harness';
-import { createRoom } from './resultsFlow';
-import { startServer, type RunningServer } from './server';
+import type { BridgeDoubleOptions } from '../support/bridgeDouble';
+import { launch, newContext, openPage, pageErrors } from '../support/harness';
+import { createRoom } from '../support/resultsFlow';
+import { startServer, type RunningServer } from '../support/server';
 
 const root = join(__dirname, '..', '..');
 const shotsDir = join(root, 'tmp', 'e2e-shots');
 
 // The test double, bundled so the page can run it before its own script.
 const doubleLib = buildSync({
-  entryPoints: [join(root, 'shell', 'bridgeDouble.ts')],
+  entryPoints: [join(root, 'test', 'support', 'bridgeDouble.ts')],
   bundle: true,
   format: 'iife',
   globalName: '__bridgeDoubleLib',

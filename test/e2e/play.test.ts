@@ -7,8 +7,8 @@ import { describe, expect, it } from 'vitest';
 import { normalizeWord } from '../../engine/words';
 import { neighbourLists } from '../../engine/board';
 import type { BoardWord } from '../../protocol/records';
-import { createRoom, openPage, pageErrors, shotsDir, useBrowser } from './harness';
-import { boardWordsOf, joinRoom, playerContext, readBoard, sleep, wordIndexOf } from './resultsFlow';
+import { createRoom, openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
+import { boardWordsOf, joinRoom, playerContext, readBoard, sleep, wordIndexOf } from '../support/resultsFlow';
 
 const files = useBrowser();
 

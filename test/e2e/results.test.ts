@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { BoardWord } from '../../protocol/records';
-import { pageErrors, shotsDir, useBrowser } from './harness';
+import { pageErrors, shotsDir, useBrowser } from '../support/harness';
 import {
   boardWordsOf,
   endRound,
@@ -19,7 +19,7 @@ import {
   visible,
   waitResultsView,
   waitRevealDone,
-} from './resultsFlow';
+} from '../support/resultsFlow';
 
 const files = useBrowser();
 

@@ -7,8 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, pageErrors, waitReady } from './harness';
-import { playerContext } from './resultsFlow';
+import { launch, pageErrors, waitReady } from '../support/harness';
+import { playerContext } from '../support/resultsFlow';
 
 const root = join(__dirname, '..', '..');
 

@@ -2,7 +2,7 @@
 // and join code, and a reload that rejoins the stored room.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseURL, openPage, pageErrors, useBrowser, waitReady } from './harness';
+import { baseURL, openPage, pageErrors, useBrowser, waitReady } from '../support/harness';
 
 const files = useBrowser();
 

@@ -4,7 +4,7 @@ import net from 'node:net';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseURL, createRoom as createRoomFromHome, openPage, pageErrors, shotsDir, useBrowser } from './harness';
+import { baseURL, createRoom as createRoomFromHome, openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
 
 const files = useBrowser();
 const context = files.context;

@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 import { build } from 'esbuild';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { newContext, openPage, pageErrors, shotsDir, useBrowser } from './harness';
-import { boardWordsOf, endRound, playerContext, readBoard, sleep, waitResultsView, waitRevealDone } from './resultsFlow';
+import { newContext, openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
+import { boardWordsOf, endRound, playerContext, readBoard, sleep, waitResultsView, waitRevealDone } from '../support/resultsFlow';
 
 const files = useBrowser();
 
@@ -171,7 +171,7 @@ describe('results share image of a full room', () => {
     const page = await openPage(context, `/?lang=${lang}`);
     await page.addScriptTag({ content: await drawingBundle() });
     const url = await page.evaluate(async (input) => {
-      const m = (window as unknown as { shareImageModule: typeof import('../../rooms/shareImage') }).shareImageModule;
+      const m = (window as unknown as { shareImageModule: typeof import('../../results/shareImage') }).shareImageModule;
       await m.waitForFonts(input.lang);
       const c = document.createElement('canvas');
       c.width = 1080;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { overlays } from '../../shell/overlays';
-import { failedRequests, newContext, openPage, pageErrors, shotsDir, useBrowser, waitReady } from './harness';
+import { failedRequests, newContext, openPage, pageErrors, shotsDir, useBrowser, waitReady } from '../support/harness';
 
 const root = join(__dirname, '..', '..');
 

@@ -1,7 +1,8 @@
 // The connection banner `conn-status`: hidden, reconnecting, unstable, failed; its timers and
 // the automatic retries of the failed state.
 import { channelOf, type RoomsState } from './types';
-import { byId, t } from './page';
+import { byId } from '../shell/dom';
+import { t } from '../shell/i18n';
 import type { ClientEvent } from '../protocol/events';
 
 export const reconnectNoticeMs = 800;

@@ -3,7 +3,7 @@ import type { AppState } from '../shell/state';
 import { placePicker, reactionCounts, reactionEmojis, reactorRows, readLikers, type Likers } from './resultsCore';
 import { el } from './resultsDom';
 import { rowsOf } from './resultsList';
-import { ev as wire } from './wire';
+import { ev as wire } from '../channel/wire';
 import { t } from '../shell/i18n';
 
 // Words such as "__proto__" come from players: a Map keeps them plain keys.

@@ -8,8 +8,8 @@ import { actionButtonIds, actionsVisibility, graceDecision, isBetweenRounds, spe
 import { isShown, setShown } from './resultsDom';
 import { resultsHooks } from './resultsHooks';
 import { toggleAllWords } from './allWords';
-import { channelOf } from './types';
-import { ev } from './wire';
+import { channelOf } from '../channel/types';
+import { ev } from '../channel/wire';
 import type { ClientEvent } from '../protocol/events';
 
 export const graceMs = 3000;

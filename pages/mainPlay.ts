@@ -1,17 +1,17 @@
 // The main page's round play: installs it with the main page's options and routes the event
 // channel's round events to it through the room session's hooks.
-import { roomHooks, setRoomHooks } from '../rooms/hooks';
+import { roomHooks, setRoomHooks } from '../channel/hooks';
 import { clearSavedRoom } from '../shell/storage';
 import { appState } from '../shell/state';
-import { installPlay } from './index';
-import { installGuide } from './guide';
-import { tutorialHooks } from './tutorial';
-import { applyMyWords, applyWordsHidden, renderFoundWords, renderTargets } from './foundWords';
-import { onScoreUpdate, renderLiveScores } from './liveScores';
-import { onGameStarted } from './roundStart';
-import { flushOfflineQueue } from './submitWord';
-import { mainPageOptions, type PlayHooks, type PlayState } from './types';
-import { onWordResult } from './wordResults';
+import { installPlay } from '../play/index';
+import { installGuide } from '../play/guide';
+import { tutorialHooks } from '../play/tutorial';
+import { applyMyWords, applyWordsHidden, renderFoundWords, renderTargets } from '../play/foundWords';
+import { onScoreUpdate, renderLiveScores } from '../play/liveScores';
+import { onGameStarted } from '../play/roundStart';
+import { flushOfflineQueue } from '../play/submitWord';
+import { mainPageOptions, type PlayHooks, type PlayState } from '../play/types';
+import { onWordResult } from '../play/wordResults';
 
 export function installMainPagePlay(hooks: Partial<PlayHooks> = {}, state: PlayState = appState): void {
   installPlay(state, mainPageOptions, {

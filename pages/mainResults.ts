@@ -8,31 +8,31 @@ import { byId } from '../shell/dom';
 import { onPageReady } from '../shell/ready';
 import { appState } from '../shell/state';
 import { clearSavedRoom } from '../shell/storage';
-import { onAllWordsClick } from './allWords';
-import { showConnecting, retryConnectNow } from './banner';
-import { hideWinnerCelebration } from './celebration';
-import { dropChannel } from './connection';
-import { roomHooks, setRoomHooks } from './hooks';
-import { closeLeaveConfirm, goHome, onResultsLeaveClick, openHostTransferModal, openLeaveConfirm } from './leave';
-import { closeReactionPicker, onWordReactions, wireReactionClose } from './reactions';
+import { onAllWordsClick } from '../results/allWords';
+import { showConnecting, retryConnectNow } from '../channel/banner';
+import { hideWinnerCelebration } from '../results/celebration';
+import { dropChannel } from '../channel/connection';
+import { roomHooks, setRoomHooks } from '../channel/hooks';
+import { closeLeaveConfirm, goHome, onResultsLeaveClick, openHostTransferModal, openLeaveConfirm } from '../rooms/leave';
+import { closeReactionPicker, onWordReactions, wireReactionClose } from '../results/reactions';
 import {
   cancelActionCountdown,
   onAnimSpeedChanged,
   refreshResultsButtons,
   stopPublicNextRoundTimer,
   wireResultsActions,
-} from './resultsActions';
-import type { ResultsState } from './resultsCore';
-import { setResultsHooks } from './resultsHooks';
-import { onPlayAgainWish, onResultsListClick, onResultsPlayerLeft } from './resultsList';
-import { onGameEnded, onRoundEnded, onSeriesEnded } from './resultsReveal';
-import { openSoloSettings, resetSoloButton, startSoloGame } from './solo';
-import { shareResultsImage } from './shareImage';
+} from '../results/resultsActions';
+import type { ResultsState } from '../results/resultsCore';
+import { setResultsHooks } from '../results/resultsHooks';
+import { onPlayAgainWish, onResultsListClick, onResultsPlayerLeft } from '../results/resultsList';
+import { onGameEnded, onRoundEnded, onSeriesEnded } from '../results/resultsReveal';
+import { openSoloSettings, resetSoloButton, startSoloGame } from '../rooms/solo';
+import { shareResultsImage } from '../results/shareImage';
 
-export { onGameEnded, onRoundEnded, onSeriesEnded, handleRoundEnd, showHuntResults, revealClassicResults } from './resultsReveal';
-export { onWordReactions, closeReactionPicker } from './reactions';
-export { onPlayAgainWish, onResultsPlayerLeft } from './resultsList';
-export { onAnimSpeedChanged, refreshResultsButtons, cancelActionCountdown, stopPublicNextRoundTimer } from './resultsActions';
+export { onGameEnded, onRoundEnded, onSeriesEnded, handleRoundEnd, showHuntResults, revealClassicResults } from '../results/resultsReveal';
+export { onWordReactions, closeReactionPicker } from '../results/reactions';
+export { onPlayAgainWish, onResultsPlayerLeft } from '../results/resultsList';
+export { onAnimSpeedChanged, refreshResultsButtons, cancelActionCountdown, stopPublicNextRoundTimer } from '../results/resultsActions';
 
 let installed: (() => void) | null = null;
 

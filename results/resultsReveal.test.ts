@@ -5,7 +5,7 @@ import { soloBestKey } from '../shell/storage';
 import { onAnimSpeedChanged, refreshResultsButtons } from './resultsActions';
 import { setResultsHooks } from './resultsHooks';
 import { onGameEnded, onRoundEnded, onSeriesEnded } from './resultsReveal';
-import { boardWords, classicPlayer, commonEntry, setUpResultsPage, type ResultsPage } from './resultsFixture';
+import { boardWords, classicPlayer, commonEntry, setUpResultsPage, type ResultsPage } from '../test/support/resultsFixture';
 import { commonStepMs, uniqueStepMs, type ResultRow } from './resultsCore';
 
 const $ = (id: string) => document.getElementById(id)!;

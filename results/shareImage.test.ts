@@ -3,7 +3,7 @@
 // plugin, else a download; a refusal anywhere ends in the download.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserBridge, installBridge } from '../shell/bridge';
-import { createBridgeDouble } from '../shell/bridgeDouble';
+import { createBridgeDouble } from '../test/support/bridgeDouble';
 import { sharePicture } from './shareImage';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

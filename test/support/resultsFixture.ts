@@ -3,17 +3,17 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { installTexts } from '../shell/i18n';
-import { installSfx, type SfxModule } from '../shell/sfx';
-import { appState, createAppState, nextGeneration } from '../shell/state';
-import { i18nTexts } from '../shell/texts';
+import { installTexts } from '../../shell/i18n';
+import { installSfx, type SfxModule } from '../../shell/sfx';
+import { appState, createAppState, nextGeneration } from '../../shell/state';
+import { i18nTexts } from '../../shell/texts';
 import { FakeChannel } from './fakeChannel';
-import { resetResultsHooks } from './resultsHooks';
-import { stopResultsCountdowns } from './resultsActions';
-import type { ResultsState } from './resultsCore';
-import { resetReactions } from './reactions';
+import { resetResultsHooks } from '../../results/resultsHooks';
+import { stopResultsCountdowns } from '../../results/resultsActions';
+import type { ResultsState } from '../../results/resultsCore';
+import { resetReactions } from '../../results/reactions';
 
-const html = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'index.html'), 'utf8');
+const html = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'index.html'), 'utf8');
 
 function cut(startMarker: string, endMarker: string): string {
   const a = html.indexOf(startMarker);

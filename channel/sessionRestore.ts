@@ -2,13 +2,13 @@
 // token becomes a signed-in session again, and on every return to the foreground the page
 // checks for an app update, refreshes the avatar and makes sure the event channel still works.
 import { avatarSyncPath, currentUserPath } from '../protocol/api';
-import { emitWithAckOrReconnect, retryConnectNow } from '../rooms/banner';
-import { roomHooks } from '../rooms/hooks';
-import { channelOf } from '../rooms/types';
-import { ev } from '../rooms/wire';
-import { activeViewId, byId } from './dom';
-import type { AppState, AuthUser } from './state';
-import { clearToken, getToken, saveName } from './storage';
+import { emitWithAckOrReconnect, retryConnectNow } from './banner';
+import { roomHooks } from './hooks';
+import { channelOf } from './types';
+import { ev } from './wire';
+import { activeViewId, byId } from '../shell/dom';
+import type { AppState, AuthUser } from '../shell/state';
+import { clearToken, getToken, saveName } from '../shell/storage';
 
 export const awayPingMs = 3000; // shorter absences with a live channel need no check
 export const pingAckMs = 1000;

@@ -5,7 +5,8 @@ import { cancelBannerTimers, hideConnStatus, onConnFailed, showConnStatus, start
 import { createChannel, soloEngineAvailable, type Channel } from './channel';
 import { registerEventTable } from './events';
 import { roomHooks } from './hooks';
-import { getDeviceId, t } from './page';
+import { t } from '../shell/i18n';
+import { getDeviceId } from '../shell/storage';
 import { channelOf, type RoomsState } from './types';
 import type { WordSubmission } from '../protocol/records';
 import { ev } from './wire';

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cancelBannerTimers, onConnBannerClick, stopOnlineRetry } from './banner';
 import { connectSocket } from './connection';
 import { setRoomHooks } from './hooks';
-import { leaveRoom } from './leave';
-import { onRoomCreated } from './session';
-import { flush, roomRecord, setUpPage, type TestPage } from './testPage';
+import { leaveRoom } from '../rooms/leave';
+import { onRoomCreated } from '../rooms/session';
+import { flush, roomRecord, setUpPage, type TestPage } from '../test/support/testPage';
 
 const banner = () => document.getElementById('conn-status')!;
 

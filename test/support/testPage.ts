@@ -1,14 +1,14 @@
 // Shared set-up of the room features' DOM tests: a small page, the text tables, a fake channel.
 import { vi } from 'vitest';
-import { installTexts } from '../shell/i18n';
-import { appState, createAppState, type AppState } from '../shell/state';
-import { i18nTexts } from '../shell/texts';
-import { setVersionEnv } from '../shell/version';
-import { setChannelFactory } from './channel';
-import { cancelBannerTimers, hideConnStatus } from './banner';
-import { configureRooms, dropChannel } from './connection';
+import { installTexts } from '../../shell/i18n';
+import { appState, createAppState, type AppState } from '../../shell/state';
+import { i18nTexts } from '../../shell/texts';
+import { setVersionEnv } from '../../shell/version';
+import { setChannelFactory } from '../../channel/channel';
+import { cancelBannerTimers, hideConnStatus } from '../../channel/banner';
+import { configureRooms, dropChannel } from '../../channel/connection';
 import { FakeChannel } from './fakeChannel';
-import { resetRoomHooks } from './hooks';
+import { resetRoomHooks } from '../../channel/hooks';
 
 export const pageFixture = `
 <div id="conn-status"></div><div id="toast" class="toast"></div><div id="splash"><div id="splash-sub"></div></div>

@@ -1,5 +1,5 @@
 // A channel double for tests: records what the page sends and lets a test play the server.
-import type { Channel, ManagerEvent } from './channel';
+import type { Channel, ManagerEvent } from '../../channel/channel';
 
 type Handler = (...args: any[]) => void;
 

@@ -6,16 +6,16 @@ import {
   isCurrent, onConnectError, onReconnectAttempt, onReconnectFailed, onSocketConnect, onSocketDisconnect,
 } from './connection';
 import { roomHooks } from './hooks';
-import { onHostChanged } from './leave';
-import { onConfigUpdated, onNextRoundAt, stopLobbyCountdown } from './lobby';
+import { onHostChanged } from '../rooms/leave';
+import { onConfigUpdated, onNextRoundAt, stopLobbyCountdown } from '../rooms/lobby';
 import {
   onAvatarChanged, onBackToLobby, onPlayerDisconnected, onPlayerJoined, onPlayerLeft, onPlayerReconnected,
-} from './roomRecord';
+} from '../rooms/roomRecord';
 import {
   onJoinError, onKicked, onMyWords, onRejoinResult, onRoomCreated, onRoomGone, onRoomJoined, onRoomRejoined,
   setCreateBusy, setJoinBusy,
-} from './session';
-import { resetSoloButton } from './solo';
+} from '../rooms/session';
+import { resetSoloButton } from '../rooms/solo';
 import type { RoomsState } from './types';
 import { ev } from './wire';
 

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cancelBannerTimers } from '../rooms/banner';
-import { connectSocket } from '../rooms/connection';
-import { setRoomHooks } from '../rooms/hooks';
-import { flush, setUpPage, type TestPage } from '../rooms/testPage';
+import { cancelBannerTimers } from './banner';
+import { connectSocket } from './connection';
+import { setRoomHooks } from './hooks';
+import { flush, setUpPage, type TestPage } from '../test/support/testPage';
 import { configureSession, onVisibilityChange, resetHiddenAt, resetSessionHooks, restoreSession, setSessionHooks } from './sessionRestore';
-import { authTokenKey } from './storage';
+import { authTokenKey } from '../shell/storage';
 
 let page: TestPage;
 let requests: { url: string; auth: string | null }[];

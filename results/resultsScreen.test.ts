@@ -20,7 +20,7 @@ import {
 } from './resultsActions';
 import { setResultsHooks } from './resultsHooks';
 import { onPlayAgainWish, onResultsPlayerLeft, renderResultsList } from './resultsList';
-import { boardWords, classicPlayer, setUpResultsPage, type ResultsPage } from './resultsFixture';
+import { boardWords, classicPlayer, setUpResultsPage, type ResultsPage } from '../test/support/resultsFixture';
 import { buildClassicRows, readResults, type ResultRow } from './resultsCore';
 import { drawMiniPath, showBoardSolution } from './solutionBoard';
 

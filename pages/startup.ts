@@ -4,29 +4,29 @@
 // a stored room.
 import { clientConfigPath, roomCheckPath } from '../protocol/api';
 import { roomCodeLength, roomCodePattern } from '../protocol/events';
-import { installMainPagePlay } from '../play/mainPage';
-import { configureRooms, connectSocket } from '../rooms/connection';
-import '../rooms/results'; // the results screen installs itself once the document is ready
-import { roomHooks, setRoomHooks } from '../rooms/hooks';
+import { installMainPagePlay } from './mainPlay';
+import { configureRooms, connectSocket } from '../channel/connection';
+import './mainResults'; // the results screen installs itself once the document is ready
+import { roomHooks, setRoomHooks } from '../channel/hooks';
 import { renderPlayersList, updateHostPanel } from '../rooms/lobby';
 import { installInvitations } from '../rooms/invite';
 import { installPublicRooms } from '../rooms/publicRooms';
 import { applySoloConfig, loadSoloConfig, openSoloSettings } from '../rooms/solo';
 import { closeSoloPromptModal, wireRoomControls } from '../rooms/wiring';
-import { ev } from '../rooms/wire';
-import { getBridge } from './bridge';
-import { activeViewId, byId, showToast, showView } from './dom';
-import { t } from './i18n';
-import { onUiLanguageChange } from './language';
-import { closeNameErrModal, closeNoInternetModal, updateOfflineNotice, watchNetwork } from './notices';
-import { onPageReady } from './ready';
-import { sfx } from './sfx';
-import { hideSplash } from './splash';
-import { appState, type AppState } from './state';
-import { getDeviceId, loadName, loadRoomCode } from './storage';
-import { checkVersion, defaultVersionEnv, setVersionEnv } from './version';
-import { configureSession, onVisibilityChange, resetHiddenAt, restoreSession } from './sessionRestore';
-import { installPhoneShell, phoneShellWindowNames } from './phoneShell';
+import { ev } from '../channel/wire';
+import { getBridge } from '../shell/bridge';
+import { activeViewId, byId, showToast, showView } from '../shell/dom';
+import { t } from '../shell/i18n';
+import { onUiLanguageChange } from '../shell/language';
+import { closeNameErrModal, closeNoInternetModal, updateOfflineNotice, watchNetwork } from '../shell/notices';
+import { onPageReady } from '../shell/ready';
+import { sfx } from '../shell/sfx';
+import { hideSplash } from '../shell/splash';
+import { appState, type AppState } from '../shell/state';
+import { getDeviceId, loadName, loadRoomCode } from '../shell/storage';
+import { checkVersion, defaultVersionEnv, setVersionEnv } from '../shell/version';
+import { configureSession, onVisibilityChange, resetHiddenAt, restoreSession } from '../channel/sessionRestore';
+import { installPhoneShell, phoneShellWindowNames } from '../shell/phoneShell';
 
 declare const __API_ORIGIN__: string | undefined;
 

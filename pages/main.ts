@@ -1,17 +1,17 @@
 // Entry of the main page's script (public/app.js): builds the page-wide modules and, once
 // the document is parsed, puts the page into its language and theme and wires the shell's
 // own controls. Feature modules, imported here, add their start-up through `onPageReady`.
-import { getBridge } from './bridge';
-import { byId } from './dom';
-import { installTexts } from './i18n';
-import { applyUiLanguage, chooseUiLanguage, startupLanguage } from './language';
-import { closerOf, overlayClosers, wireOverlayBackdrops } from './overlays';
-import { installSfx, sfx } from './sfx';
-import { createSoundModule } from './pageSound';
-import { runReadySteps } from './ready';
+import { getBridge } from '../shell/bridge';
+import { byId } from '../shell/dom';
+import { installTexts } from '../shell/i18n';
+import { applyUiLanguage, chooseUiLanguage, startupLanguage } from '../shell/language';
+import { closerOf, overlayClosers, wireOverlayBackdrops } from '../shell/overlays';
+import { installSfx, sfx } from '../shell/sfx';
+import { createSoundModule } from '../shell/pageSound';
+import { runReadySteps } from '../shell/ready';
 import { startMainPage } from './startup';
-import { i18nTexts } from './texts';
-import { initTheme, toggleTheme } from './theme';
+import { i18nTexts } from '../shell/texts';
+import { initTheme, toggleTheme } from '../shell/theme';
 
 installTexts(i18nTexts);
 const bridge = getBridge();

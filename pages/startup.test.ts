@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cancelBannerTimers } from '../rooms/banner';
-import { setRoomHooks } from '../rooms/hooks';
-import { setUpPage, type TestPage } from '../rooms/testPage';
+import { cancelBannerTimers } from '../channel/banner';
+import { setRoomHooks } from '../channel/hooks';
+import { setUpPage, type TestPage } from '../test/support/testPage';
 import { basicJoinView, initApp, joinCodeFrom, type StartupEnv } from './startup';
 
 let page: TestPage;

@@ -1,6 +1,6 @@
 // A phone shell for tests: records what the page asks of it and lets the test play the
 // shell's side (app links, back button, network, push).
-import type { Platform, PhoneBridge, Unbind } from './bridge';
+import type { Platform, PhoneBridge, Unbind } from '../../shell/bridge';
 
 export interface BridgeDoubleOptions {
   platform?: Exclude<Platform, 'web'>;

@@ -1,12 +1,12 @@
 // Shared by the round-play unit tests: the game view's elements, a fake channel and a state record.
 import { vi } from 'vitest';
-import { normalizeWord } from '../engine/words';
-import { buildWordHashMaterial } from '../engine/wordHash';
-import { installTexts } from '../shell/i18n';
-import { appState, createAppState } from '../shell/state';
-import { i18nTexts } from '../shell/texts';
-import { configurePlay } from './env';
-import { defaultHooks, mainPageOptions, type PlayState } from './types';
+import { normalizeWord } from '../../engine/words';
+import { buildWordHashMaterial } from '../../engine/wordHash';
+import { installTexts } from '../../shell/i18n';
+import { appState, createAppState } from '../../shell/state';
+import { i18nTexts } from '../../shell/texts';
+import { configurePlay } from '../../play/env';
+import { defaultHooks, mainPageOptions, type PlayState } from '../../play/types';
 
 export const gameViewHtml = `
 <div id="view-home" class="view active"></div>
