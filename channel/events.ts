@@ -1,21 +1,13 @@
-// The one place where every server event is routed to the feature that handles it, registered
-// in a fixed order on each new channel; the last two listen on the connection's manager.
+// The one place where every server event is routed to the hook of the feature that handles it,
+// registered in a fixed order on each new channel; the last two listen on the connection's manager.
+// The table only routes: the handlers live with their features, which the page's entry fills in.
 import { showNoInternetModal } from '../shell/notices';
 import type { Channel, ManagerEvent } from './channel';
+import { isCurrent } from './channelSession';
 import {
-  isCurrent, onConnectError, onReconnectAttempt, onReconnectFailed, onSocketConnect, onSocketDisconnect,
-} from './connection';
+  onConnectError, onReconnectAttempt, onReconnectFailed, onSocketConnect, onSocketDisconnect,
+} from './connectionEvents';
 import { roomHooks } from './hooks';
-import { onHostChanged } from '../rooms/leave';
-import { onConfigUpdated, onNextRoundAt, stopLobbyCountdown } from '../rooms/lobby';
-import {
-  onAvatarChanged, onBackToLobby, onPlayerDisconnected, onPlayerJoined, onPlayerLeft, onPlayerReconnected,
-} from '../rooms/roomRecord';
-import {
-  onJoinError, onKicked, onMyWords, onRejoinResult, onRoomCreated, onRoomGone, onRoomJoined, onRoomRejoined,
-  setCreateBusy, setJoinBusy,
-} from '../rooms/session';
-import { resetSoloButton } from '../rooms/solo';
 import type { RoomsState } from './types';
 import { ev } from './wire';
 
@@ -37,36 +29,35 @@ export function eventTable(state: RoomsState, ch: Channel, onReady: (ch: Channel
       () =>
         onConnectError(state, ch, {
           releaseButtons: () => {
-            setCreateBusy(false);
-            setJoinBusy(false);
+            roomHooks.releaseRoomButtons();
             roomHooks.releasePendingRoomJoin();
           },
           showNoInternetModal,
-          resetSoloButton,
+          resetSoloButton: () => roomHooks.resetSoloButton(),
         }),
     ],
-    [ev.roomCreated, (room) => onRoomCreated(state, room)],
-    [ev.roomJoined, (room) => onRoomJoined(state, room)],
-    [ev.roomRejoined, (room) => onRoomRejoined(state, room)],
-    [ev.rejoinResult, (p) => onRejoinResult(state, p)],
-    [ev.roomGone, () => onRoomGone(state)],
-    [ev.kicked, () => onKicked(state)],
-    [ev.myWords, (p) => onMyWords(state, p)],
-    [ev.joinError, (code) => onJoinError(state, code)],
+    [ev.roomCreated, (room) => roomHooks.onRoomCreated(room)],
+    [ev.roomJoined, (room) => roomHooks.onRoomJoined(room)],
+    [ev.roomRejoined, (room) => roomHooks.onRoomRejoined(room)],
+    [ev.rejoinResult, (p) => roomHooks.onRejoinResult(p)],
+    [ev.roomGone, () => roomHooks.onRoomGone()],
+    [ev.kicked, () => roomHooks.onKicked()],
+    [ev.myWords, (p) => roomHooks.onMyWords(p)],
+    [ev.joinError, (code) => roomHooks.onJoinError(code)],
     [ev.dailyAlreadyPlayed, () => roomHooks.onDailyAlreadyPlayed()],
-    [ev.playerJoined, (p) => onPlayerJoined(state, p)],
-    [ev.playerDisconnected, (p) => onPlayerDisconnected(state, p)],
-    [ev.avatarChanged, (p) => onAvatarChanged(state, p)],
-    [ev.playerReconnected, (p) => onPlayerReconnected(state, p)],
-    [ev.playerLeft, (p) => onPlayerLeft(state, p)],
-    [ev.nextRoundAt, (p) => { onNextRoundAt(state, p); roomHooks.onNextRoundAt(); }],
+    [ev.playerJoined, (p) => roomHooks.onPlayerJoined(p)],
+    [ev.playerDisconnected, (p) => roomHooks.onPlayerDisconnected(p)],
+    [ev.avatarChanged, (p) => roomHooks.onAvatarChanged(p)],
+    [ev.playerReconnected, (p) => roomHooks.onPlayerReconnected(p)],
+    [ev.playerLeft, (p) => roomHooks.onPlayerLeft(p)],
+    [ev.nextRoundAt, (p) => { roomHooks.onLobbyNextRoundAt(p); roomHooks.onNextRoundAt(); }],
     [ev.playAgainWish, (p) => roomHooks.onPlayAgainWish(p)],
-    [ev.hostChanged, (p) => onHostChanged(state, p)],
-    [ev.configUpdated, (c) => onConfigUpdated(state, c)],
+    [ev.hostChanged, (p) => roomHooks.onHostChanged(p)],
+    [ev.configUpdated, (c) => roomHooks.onConfigUpdated(c)],
     [
       ev.gameStarted,
       (p) => {
-        stopLobbyCountdown(); // a public room's round starts by the server's clock
+        roomHooks.stopLobbyCountdown(); // a public room's round starts by the server's clock
         roomHooks.onGameStarted(p);
       },
     ],
@@ -79,7 +70,7 @@ export function eventTable(state: RoomsState, ch: Channel, onReady: (ch: Channel
     [ev.xpAwarded, (x) => roomHooks.onXpAwarded(x)],
     [ev.guestBadges, (b) => roomHooks.onGuestBadges(b)],
     [ev.wordReactions, (r) => roomHooks.onWordReactions(r)],
-    [ev.backToLobby, (room) => onBackToLobby(state, room)],
+    [ev.backToLobby, (room) => roomHooks.onBackToLobby(room)],
     [ev.friendStatus, (p) => roomHooks.onFriendStatus(p)],
     [ev.friendRequestReceived, (p) => roomHooks.onFriendRequestReceived(p)],
     [ev.friendAccepted, (p) => roomHooks.onFriendAccepted(p)],

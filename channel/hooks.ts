@@ -1,11 +1,33 @@
-// Features owned by other parts of the page that the room session calls into. Each slot does
-// nothing until its feature fills it (round play, results, invitations, public rooms, accounts,
-// daily challenge), so the event table can route every event from the start.
+// The hooks table: every feature's handler for the server's events, and what features call in
+// each other. Each slot does nothing until the page's entry point fills it (room session, round
+// play, results, invitations, public rooms, accounts, daily challenge), so the event table can
+// route every event from the start.
 type Fn<A extends unknown[] = []> = (...args: A) => void;
 const noop = () => {};
 
 export interface RoomHooks {
   playSound: Fn<[name: string]>;
+  // room session
+  onRoomCreated: Fn<[room: unknown]>;
+  onRoomJoined: Fn<[room: unknown]>;
+  onRoomRejoined: Fn<[room: unknown]>;
+  onRejoinResult: Fn<[payload: unknown]>;
+  onRoomGone: Fn;
+  onKicked: Fn;
+  onMyWords: Fn<[payload: unknown]>;
+  onJoinError: Fn<[code: unknown]>;
+  onPlayerJoined: Fn<[payload: unknown]>;
+  onPlayerDisconnected: Fn<[payload: unknown]>;
+  onAvatarChanged: Fn<[payload: unknown]>;
+  onPlayerReconnected: Fn<[payload: unknown]>;
+  onPlayerLeft: Fn<[payload: unknown]>;
+  onBackToLobby: Fn<[room: unknown]>;
+  onHostChanged: Fn<[payload: unknown]>;
+  onConfigUpdated: Fn<[config: unknown]>;
+  onLobbyNextRoundAt: Fn<[payload: unknown]>; // the lobby's countdown to a public round
+  stopLobbyCountdown: Fn;
+  releaseRoomButtons: Fn; // create and join buttons back from busy
+  resetSoloButton: Fn;
   // round play
   onGameStarted: Fn<[payload: unknown]>;
   onWordResult: Fn<[payload: unknown]>;
@@ -14,7 +36,7 @@ export interface RoomHooks {
   renderFoundWords: Fn; // redraws the found-word chips and counter from foundWords
   renderTargets: Fn;
   applyMyWords: Fn<[words: string[]]>; // rebuilds found words (or hunt targets) after a rejoin
-  resendOfflineWords: (() => boolean) | null; // round play's own resend; null: the channel does it
+  resendOfflineWords: Fn; // after a reconnect's rejoin: round play sends its offline queue
   // results
   onGameEnded: Fn<[payload: unknown]>;
   onRoundEnded: Fn<[payload: unknown]>;
@@ -67,6 +89,26 @@ export interface RoomHooks {
 export function defaultRoomHooks(): RoomHooks {
   return {
     playSound: noop,
+    onRoomCreated: noop,
+    onRoomJoined: noop,
+    onRoomRejoined: noop,
+    onRejoinResult: noop,
+    onRoomGone: noop,
+    onKicked: noop,
+    onMyWords: noop,
+    onJoinError: noop,
+    onPlayerJoined: noop,
+    onPlayerDisconnected: noop,
+    onAvatarChanged: noop,
+    onPlayerReconnected: noop,
+    onPlayerLeft: noop,
+    onBackToLobby: noop,
+    onHostChanged: noop,
+    onConfigUpdated: noop,
+    onLobbyNextRoundAt: noop,
+    stopLobbyCountdown: noop,
+    releaseRoomButtons: noop,
+    resetSoloButton: noop,
     onGameStarted: noop,
     onWordResult: noop,
     onScoreUpdate: noop,
@@ -74,7 +116,7 @@ export function defaultRoomHooks(): RoomHooks {
     renderFoundWords: noop,
     renderTargets: noop,
     applyMyWords: noop,
-    resendOfflineWords: null,
+    resendOfflineWords: noop,
     onGameEnded: noop,
     onRoundEnded: noop,
     onSeriesEnded: noop,

@@ -1,32 +1,21 @@
-// The main page's start: the background version check, the phone shell and the server
-// origin, the offline-worker hook, the window-level entry points, and `initApp`, the
-// document-ready sequence that restores the player's settings, reads the address and rejoins
-// a stored room.
+// The main page's start: the phone shell and the server origin, the offline-worker hook, and
+// `initApp`, the document-ready sequence that restores the player's settings, reads the address
+// and rejoins a stored room.
 import { clientConfigPath, roomCheckPath } from '../protocol/api';
 import { roomCodeLength, roomCodePattern } from '../protocol/events';
-import { installMainPagePlay } from './mainPlay';
-import { configureRooms, connectSocket } from '../channel/connection';
-import './mainResults'; // the results screen installs itself once the document is ready
-import { roomHooks, setRoomHooks } from '../channel/hooks';
-import { renderPlayersList, updateHostPanel } from '../rooms/lobby';
-import { installInvitations } from '../rooms/invite';
-import { installPublicRooms } from '../rooms/publicRooms';
-import { applySoloConfig, loadSoloConfig, openSoloSettings } from '../rooms/solo';
-import { closeSoloPromptModal, wireRoomControls } from '../rooms/wiring';
+import { connectSocket } from '../channel/connection';
+import { roomHooks } from '../channel/hooks';
+import { applySoloConfig, loadSoloConfig } from '../rooms/solo';
+import { wireRoomControls } from '../rooms/wiring';
 import { ev } from '../channel/wire';
 import { getBridge } from '../shell/bridge';
 import { activeViewId, byId, showToast, showView } from '../shell/dom';
 import { t } from '../shell/i18n';
-import { onUiLanguageChange } from '../shell/language';
-import { closeNameErrModal, closeNoInternetModal, updateOfflineNotice, watchNetwork } from '../shell/notices';
-import { onPageReady } from '../shell/ready';
-import { sfx } from '../shell/sfx';
+import { updateOfflineNotice, watchNetwork } from '../shell/notices';
 import { hideSplash } from '../shell/splash';
 import { appState, type AppState } from '../shell/state';
 import { getDeviceId, loadName, loadRoomCode } from '../shell/storage';
-import { checkVersion, defaultVersionEnv, setVersionEnv } from '../shell/version';
-import { configureSession, onVisibilityChange, resetHiddenAt, restoreSession } from '../channel/sessionRestore';
-import { installPhoneShell, phoneShellWindowNames } from '../shell/phoneShell';
+import { resetHiddenAt } from '../channel/sessionRestore';
 
 declare const __API_ORIGIN__: string | undefined;
 
@@ -204,59 +193,5 @@ export function registerOfflineWorker(
         }
       }, 2000);
     }
-  });
-}
-
-/** The offline worker, served at the site root so that its scope is the whole site. */
-export const offlineWorkerUrl = '/sw.js';
-
-/** The steps that later features own, run on every language switch. */
-function languageSteps(state: AppState): void {
-  onUiLanguageChange(() => {
-    // The lobby on screen takes the new language at once (its tags and waiting line).
-    if (state.room && activeViewId() === 'view-lobby') {
-      renderPlayersList(state);
-      updateHostPanel(state);
-    }
-    roomHooks.renderAvatarPreviews();
-    roomHooks.refreshDailyButton();
-    if (state.publicRooms) roomHooks.renderPublicTiers();
-    roomHooks.applyWordsHidden();
-    roomHooks.renderAccountBar();
-    roomHooks.refreshGoogleSignIn();
-    updateOfflineNotice();
-  });
-}
-
-/** The main script's top level, in its order; `initApp` runs once the document is ready. */
-export function startMainPage(state: AppState = appState): void {
-  const versionEnv = defaultVersionEnv();
-  // A reload now would lose a solo or daily round, which cannot be rejoined.
-  versionEnv.canReloadNow = () => !(state.isSolo && activeViewId() === 'view-game');
-  setVersionEnv(versionEnv);
-  void checkVersion('');
-  configureRooms({ apiOrigin });
-  configureSession({ apiOrigin, isNative, isAndroidWeb });
-  setRoomHooks({
-    playSound: (name) => sfx.play(name),
-    restoreSession: () => void restoreSession(state),
-    onVisibilityChange: () => onVisibilityChange(state),
-  });
-  installInvitations(state);
-  installPublicRooms(state);
-  window.addEventListener('beforeinstallprompt', (e) => e.preventDefault());
-  if (offlineWorkerUrl) registerOfflineWorker(offlineWorkerUrl);
-  languageSteps(state);
-  onPageReady(() => installMainPagePlay({}, state));
-  onPageReady(() => initApp(state));
-  // After initApp: a launch link's view and language win over the start-up ones.
-  onPageReady(() => installPhoneShell({ bridge: getBridge(), fetch: (...a) => fetch(...a), apiOrigin }));
-  Object.assign(window, {
-    openSoloSettings: () => openSoloSettings(state),
-    openShareModal: () => roomHooks.openShareModal(),
-    closeSoloPromptModal,
-    closeNoInternetModal,
-    closeNameErrModal,
-    ...phoneShellWindowNames(),
   });
 }

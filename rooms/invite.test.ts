@@ -8,7 +8,8 @@ import {
   joinLink, onInviteFriendsListClick, openShareModal, setQrLoader, shareRoomLink, wireShareControls,
   type QrFactory,
 } from './invite';
-import { normalizeJoinCode, showJoinView } from './joinView';
+import { normalizeJoinCode } from '../shell/joinCode';
+import { showJoinView } from './joinView';
 import { flush, roomRecord, setUpPage, type TestPage } from '../test/support/testPage';
 import type { RoomRecord } from '../protocol/records';
 import { FakeChannel } from '../test/support/fakeChannel';

@@ -3,14 +3,7 @@
 import { roomHooks } from '../channel/hooks';
 import { byId, showView, t } from './page';
 import type { RoomsState } from '../channel/types';
-import { roomCodeLength, roomCodePattern } from '../channel/wire';
-
-/** A code as a link may carry it: first six characters, upper case, room-code letters only. */
-export function normalizeJoinCode(raw: unknown): string | null {
-  if (typeof raw !== 'string') return null;
-  const code = raw.trim().slice(0, roomCodeLength).toUpperCase();
-  return roomCodePattern.test(code) ? code : null;
-}
+import { normalizeJoinCode } from '../shell/joinCode';
 
 let focusTimer: ReturnType<typeof setTimeout> | null = null;
 

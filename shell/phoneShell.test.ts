@@ -3,7 +3,6 @@
 // against app-version records, app links, the back button and the app offer.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appVersionPath } from '../protocol/api';
-import { resetRoomHooks, setRoomHooks } from '../channel/hooks';
 import { showJoinView } from '../rooms/joinView';
 import { browserBridge, type PhoneBridge, type Unbind } from './bridge';
 import { createBridgeDouble, type BridgeDouble } from '../test/support/bridgeDouble';
@@ -21,8 +20,9 @@ import {
   resetPhoneShell,
   setPhoneShellHooks,
   updateDecision,
+  recheckAppUpdate,
 } from './phoneShell';
-import { onVisibilityChange } from '../channel/sessionRestore';
+import { onVisibilityChange, setSessionHooks } from '../channel/sessionRestore';
 import { appState } from './state';
 import { i18nTexts } from './texts';
 
@@ -56,8 +56,9 @@ beforeEach(() => {
   document.body.innerHTML = fixture;
   document.documentElement.lang = 'en';
   resetPhoneShell();
-  resetRoomHooks();
-  setRoomHooks({ showJoinView: (code) => showJoinView(appState, code) });
+  // as the page wires them: app links open the join view, a return to the foreground checks again
+  setPhoneShellHooks({ showJoinView: (code) => showJoinView(appState, code) });
+  setSessionHooks({ checkAppUpdate: recheckAppUpdate });
   unbindBackdrops = wireOverlayBackdrops();
 });
 

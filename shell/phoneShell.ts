@@ -1,22 +1,21 @@
 // What the main page adds inside the phone shell: the update prompt, app links and the
 // Android back button; and, in an Android browser, the offer to download the app.
 import { appVersionPath, noVersionMarker, type AppVersionEntry } from '../protocol/api';
-import { normalizeJoinCode } from '../rooms/joinView';
-import { roomHooks } from '../channel/hooks';
 import { getBridge, type PhoneBridge, type Unbind } from './bridge';
 import { activeViewId, byId } from './dom';
 import { t } from './i18n';
+import { normalizeJoinCode } from './joinCode';
 import { applyUiLanguage } from './language';
 import { closeOverlay, openOverlay, setOverlayCloser } from './overlays';
-import { setSessionHooks } from '../channel/sessionRestore';
 
 /** Steps owned by features not built here; each does nothing until its feature fills it. */
 export interface PhoneShellHooks {
   openResetPassword: (token: string) => void; // the account overlay's password-reset form
+  showJoinView: (code: string) => void; // an app link's join code
 }
 
 const noop = () => {};
-export const phoneShellHooks: PhoneShellHooks = { openResetPassword: noop };
+export const phoneShellHooks: PhoneShellHooks = { openResetPassword: noop, showJoinView: noop };
 
 export function setPhoneShellHooks(partial: Partial<PhoneShellHooks>): void {
   Object.assign(phoneShellHooks, partial);
@@ -163,7 +162,7 @@ export function handleAppUrl(address: unknown): void {
     phoneShellHooks.openResetPassword(action.resetToken);
     return;
   }
-  if (action.join) roomHooks.showJoinView(action.join);
+  if (action.join) phoneShellHooks.showJoinView(action.join);
 }
 
 // ---- the Android back button ----
@@ -241,10 +240,18 @@ export function installPhoneShell(env: PhoneShellEnv): Unbind {
     if (bridge.platform() === 'android') unbinds.push(app.onBackButton(() => onBackButton(bridge)));
   }
   void checkAppUpdate(env);
-  // The return to the foreground runs the check again.
-  setSessionHooks({ checkAppUpdate: () => checkAppUpdate(env) });
-  unbinds.push(() => setSessionHooks({ checkAppUpdate: noop }));
+  foregroundCheck = () => checkAppUpdate(env);
+  unbinds.push(() => {
+    foregroundCheck = noop;
+  });
   return () => unbinds.forEach((u) => u());
+}
+
+let foregroundCheck: () => void | Promise<void> = noop;
+
+/** The update check again, at a return to the foreground; nothing outside the phone shell. */
+export function recheckAppUpdate(): void | Promise<void> {
+  return foregroundCheck();
 }
 
 /** Window-level names the markup and the phone shell call. */
@@ -257,4 +264,6 @@ export function resetPhoneShell(): void {
   requiredUpdateShown = false;
   updateLink = null;
   phoneShellHooks.openResetPassword = noop;
+  phoneShellHooks.showJoinView = noop;
+  foregroundCheck = noop;
 }

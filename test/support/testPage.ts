@@ -8,7 +8,9 @@ import { setChannelFactory } from '../../channel/channel';
 import { cancelBannerTimers, hideConnStatus } from '../../channel/banner';
 import { configureRooms, dropChannel } from '../../channel/connection';
 import { FakeChannel } from './fakeChannel';
-import { resetRoomHooks } from '../../channel/hooks';
+import { resetRoomHooks, setRoomHooks } from '../../channel/hooks';
+import { flushOfflineQueue } from '../../play/submitWord';
+import { roomSessionHooks } from '../../rooms/channelHooks';
 
 export const pageFixture = `
 <div id="conn-status"></div><div id="toast" class="toast"></div><div id="splash"><div id="splash-sub"></div></div>
@@ -46,6 +48,8 @@ export function setUpPage(): TestPage {
   resetRoomHooks();
   const state = createAppState();
   state.uiLang = 'en';
+  // What the page's entry fills: the room session's handlers and round play's offline resend.
+  setRoomHooks({ ...roomSessionHooks(state), resendOfflineWords: () => void flushOfflineQueue(state) });
   const channels: FakeChannel[] = [];
   setChannelFactory(() => {
     const ch = new FakeChannel();
