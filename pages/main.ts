@@ -37,7 +37,9 @@ import { onGameEnded, onRoundEnded, onSeriesEnded } from '../results/resultsReve
 import { shareResultsImage } from '../results/shareImage';
 import { roomSessionHooks } from '../rooms/channelHooks';
 import { installInvitations } from '../rooms/invite';
-import { closeLeaveConfirm, goHome, onResultsLeaveClick, openHostTransferModal, openLeaveConfirm } from '../rooms/leave';
+import {
+  closeLeaveConfirm, goHome, leaveRoom, onResultsLeaveClick, openHostTransferModal, openLeaveConfirm,
+} from '../rooms/leave';
 import { renderPlayersList, updateHostPanel } from '../rooms/lobby';
 import { installPublicRooms } from '../rooms/publicRooms';
 import { openSoloSettings, resetSoloButton, startSoloGame } from '../rooms/solo';
@@ -65,6 +67,7 @@ function installMainPagePlay(state: PlayState): void {
   installPlay(state, mainPageOptions, {
     avatarHtml: (avatar, size) => roomHooks.avatarHtml(avatar, size),
     clearSavedRoom,
+    leaveRoom: () => leaveRoom(state),
     ...tutorialHooks(state),
   });
   installGuide();

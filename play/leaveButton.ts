@@ -1,5 +1,6 @@
-// The game view's exit button: the first tap arms it, the second ends (host, solo) or leaves.
-import { byId, showView } from '../shell/dom';
+// The game view's exit button: the first tap arms it, the second ends (host, solo) or leaves
+// the room through the room session's leave.
+import { byId } from '../shell/dom';
 import { t } from '../shell/i18n';
 import { hooks } from './env';
 import { stopGameTimer } from './countdown';
@@ -46,17 +47,8 @@ export function onLeaveButtonClick(state: PlayState): void {
     return;
   }
   hooks().endTutorial();
-  hooks().clearSavedRoom();
   stopGameTimer(state);
-  const socket = state.socket;
-  if (socket) {
-    socket.emit(clientEvents.leaveGame);
-    // as when leaving a room: give the event a moment to go out before the channel closes
-    setTimeout(() => socket.disconnect(), 80);
-  }
-  state.socket = null;
-  state.isPublicRoom = false;
-  showView('view-home');
+  hooks().leaveRoom(); // the room session's own leave: channel, flags, banner, home view
 }
 
 /**

@@ -105,27 +105,16 @@ describe('exit button', () => {
     unbind();
   });
 
-  it.each([
-    ['host ends the game', true, 'endGame', 'view-home'],
-    ['a guest leaves to home', false, 'leaveGame', 'view-home'],
-  ])('%s on the second tap', (_n, host, event, view) => {
+  // A guest's second tap leaves through the room session: rooms/leave.test.ts.
+  it('the host ends the game on the second tap', () => {
     const socket = fakeSocket();
     state.socket = socket as any;
-    state.isHost = host;
-    document.getElementById('view-game')!.classList.add('active');
-    document.getElementById('view-home')!.classList.remove('active');
+    state.isHost = true;
     const unbind = wireLeaveButton(state);
     const btn = document.getElementById('btnLeaveGame')!;
     btn.click();
     btn.click();
-    expect(socket.emit).toHaveBeenCalledWith(event);
-    if (!host) {
-      expect(document.getElementById(view)!.classList.contains('active')).toBe(true);
-      expect(state.socket).toBeNull();
-      expect(socket.disconnect).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(100);
-      expect(socket.disconnect).toHaveBeenCalled();
-    }
+    expect(socket.emit).toHaveBeenCalledWith('endGame');
     unbind();
   });
 });

@@ -45,7 +45,6 @@ export function onGameStarted(state: PlayState, payload: unknown): void {
   }
   h.stopPublicCountdown();
   setupRoundHashes(state, p).catch(() => {});
-  state.pendingLocalWord = null;
   state.pendingLocalWords = [];
   state.offlineWordQueue = [];
   resubmittedOf(state);

@@ -79,7 +79,6 @@ export function rejectLocally(state: PlayState, path: number[], kind: VerdictKin
 
 export function acceptLocally(state: PlayState, word: string, key: string, display: string, path: number[]): void {
   pendingOf(state).push({ key, displayWord: display });
-  state.pendingLocalWord = { displayWord: display };
   clearSelection(state);
   if (state.gameMode === 'hunt') {
     foundList(state).unshift({ word: display });

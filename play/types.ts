@@ -74,6 +74,7 @@ export interface PlayHooks {
   avatarHtml: (avatar: number, size: number) => string;
   openPlayerProfile: (userId: number) => void;
   clearSavedRoom: () => void;
+  leaveRoom: () => void; // the room session's one way out of a room, telling the server
   tutorialStart: (onDone: () => void) => boolean; // true when a tutorial took over the round start
   tutorialSuccess: (onDone: () => void) => void;
   tutorialRestartFinger: () => void;
@@ -99,6 +100,7 @@ export function defaultHooks(): PlayHooks {
     avatarHtml: () => '',
     openPlayerProfile: noop,
     clearSavedRoom: noop,
+    leaveRoom: noop,
     tutorialStart: () => false,
     tutorialSuccess: (onDone) => onDone(),
     tutorialRestartFinger: noop,

@@ -87,7 +87,6 @@ export function onWordResult(state: PlayState, payload: unknown): void {
   if (resent.has(key)) {
     resent.delete(key);
     for (let i = pending.length - 1; i >= 0; i--) if (pending[i].key === key) pending.splice(i, 1);
-    syncPendingSlot(state);
     if (!state.selecting) clearDrawnPath(state);
     if (valid === true) {
       if (!isFound(state, key)) addFound(state, word, false);
@@ -100,7 +99,6 @@ export function onWordResult(state: PlayState, payload: unknown): void {
   const at = pending.findIndex((p) => p.key === key);
   if (at >= 0) {
     const [p] = pending.splice(at, 1);
-    syncPendingSlot(state);
     if (valid === true) return;
     const own = state.me && state.room?.players && Object.prototype.hasOwnProperty.call(state.room.players, state.me)
       ? state.room.players[state.me] : null;
@@ -124,10 +122,5 @@ export function onWordResult(state: PlayState, payload: unknown): void {
     flashCells(path, reasonView(reason).kind);
     showReason(state, reason);
   }
-}
-
-function syncPendingSlot(state: PlayState): void {
-  const pending = pendingOf(state);
-  state.pendingLocalWord = pending.length ? { displayWord: pending[pending.length - 1].displayWord } : null;
 }
 

@@ -1,9 +1,14 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectSocket } from '../channel/connection';
 import { setRoomHooks } from '../channel/hooks';
-import { goHome, onPopState } from './leave';
-import { roomRecord, setUpPage, type TestPage } from '../test/support/testPage';
+import { configurePlay } from '../play/env';
+import { wireLeaveButton } from '../play/leaveButton';
+import { activeViewId } from '../shell/dom';
+import { currentGeneration } from '../shell/state';
+import { reloadForVersion, setVersionEnv } from '../shell/version';
+import { goHome, leaveRoom, onPopState } from './leave';
+import { flush, roomRecord, setUpPage, type TestPage } from '../test/support/testPage';
 
 const el = (id: string) => document.getElementById(id)!;
 const active = () => document.querySelector('.view.active')!.id;
@@ -86,5 +91,68 @@ describe('the back button', () => {
     goHome(page.state);
     expect([page.state.isSolo, page.state.isDaily, page.state.isPublicRoom]).toEqual([false, false, false]);
     expect((el('btnSolo') as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
+describe("the game view's exit button", () => {
+  let unbind: () => void;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    el('view-game').insertAdjacentHTML('beforeend', '<button id="btnLeaveGame"></button>');
+    configurePlay({}, { leaveRoom: () => leaveRoom(page.state) }); // as the page's entry wires it
+    unbind = wireLeaveButton(page.state);
+  });
+  afterEach(() => {
+    unbind();
+    configurePlay({}, { leaveRoom: () => {} });
+    vi.useRealTimers();
+  });
+  const tapTwice = () => {
+    el('btnLeaveGame').click();
+    el('btnLeaveGame').click();
+  };
+
+  it('a guest leaves to home on the second tap', () => {
+    inRoom('view-game');
+    const ch = page.last();
+    tapTwice();
+    expect(ch.events()).toContain('leaveGame');
+    expect(active()).toBe('view-home');
+    expect(page.state.socket).toBeNull();
+    expect(ch.disconnectCalls).toBe(0);
+    vi.advanceTimersByTime(100);
+    expect(ch.disconnectCalls).toBe(1);
+  });
+
+  it('leaves as every way out does: banner gone, older flows stopped, flags cleared, a waiting reload run', async () => {
+    inRoom('view-game');
+    page.state.isPublicRoom = true;
+    (el('btnSolo') as HTMLButtonElement).disabled = true;
+    let reloads = 0;
+    const store = new Map<string, string>();
+    const storage = { getItem: (k: string) => store.get(k) ?? null, setItem: (k: string, v: string) => void store.set(k, v) };
+    setVersionEnv({
+      local: storage,
+      session: storage,
+      reload: () => void reloads++,
+      clearCaches: async () => {},
+      canReloadNow: () => activeViewId() !== 'view-game',
+    });
+    reloadForVersion('v2'); // waits for the player to leave the round
+    page.last().serverEmit('disconnect', 'transport close');
+    vi.advanceTimersByTime(900);
+    expect(el('conn-status').classList.contains('show')).toBe(true);
+    const generation = currentGeneration();
+
+    tapTwice();
+    expect(el('conn-status').classList.contains('show')).toBe(false);
+    vi.advanceTimersByTime(25000); // no failed state later for the dropped channel
+    expect(el('conn-status').classList.contains('show')).toBe(false);
+    expect(currentGeneration()).toBeGreaterThan(generation);
+    expect([page.state.isSolo, page.state.isPublicRoom]).toEqual([false, false]);
+    expect((el('btnSolo') as HTMLButtonElement).disabled).toBe(false);
+    expect(localStorage.getItem('zv_room')).toBeNull();
+    await flush();
+    expect(reloads).toBe(1);
   });
 });

@@ -15,7 +15,10 @@ import { resetSoloButton } from './solo';
 import type { RoomsState } from '../channel/types';
 import { ev } from '../channel/wire';
 
-/** Leaves now, telling the server; the channel closes a moment later so the leave goes out first. */
+/**
+ * The one way out of a room that tells the server (the results, the game view's exit button, the
+ * leave confirmation, the host hand-over); the channel closes a moment later so the leave goes out first.
+ */
 export function leaveRoom(state: RoomsState): void {
   closeHostTransferModal();
   raiseFlowGeneration();
@@ -100,16 +103,9 @@ export function onLeaveConfirmYes(state: RoomsState): void {
     else leaveRoom(state);
     return;
   }
-  clearSavedRoom();
   if (state.timerRaf != null) cancelAnimationFrame(state.timerRaf);
   state.timerRaf = null;
-  const ch = dropChannel(state);
-  if (ch) {
-    ch.emit(ev.leaveGame);
-    setTimeout(() => ch.disconnect(), 80);
-  }
-  showView('view-home');
-  runPendingReload();
+  leaveRoom(state);
 }
 
 export function openHostTransferModal(state: RoomsState): void {

@@ -3,7 +3,7 @@
 import type { RoomRecord } from '../protocol/records';
 import { roomStatePlaying, roomStateResults, roomStateBetweenRounds } from '../protocol/records';
 import { showNameErrModal } from '../shell/notices';
-import { applyUiLanguage, clampLang } from '../shell/uiLanguage';
+import { applyRoomLanguage, clampLang } from '../shell/uiLanguage';
 import { runPendingReload } from '../shell/version';
 import { cancelBannerTimers, hideConnStatus } from '../channel/banner';
 import { activeRoomCode, connectSocket, dropChannel, markInRoom } from '../channel/connection';
@@ -61,7 +61,7 @@ function takeRoom(state: RoomsState, room: RoomRecord, isHost: boolean): void {
   state.isHost = isHost;
   state.animSpeed = room.animSpeed === 2 ? 2 : 1;
   state.gameLang = clampLang(room.language);
-  applyUiLanguage(room.language);
+  applyRoomLanguage(room.language);
   markInRoom(state, room.code);
 }
 

@@ -93,7 +93,6 @@ export interface AppState {
   gameIsFinal?: boolean; // the results end the game
   gameTime?: number; // round minutes
   offlineWordQueue?: unknown[]; // words waiting for the channel
-  pendingLocalWord?: unknown | null; // word shown before its answer
   wordHashKey?: CryptoKey | null; // platform key of the round
   wordHashKeyBytes?: Uint8Array | null; // raw key bytes of the round
   wordHashSet?: Map<string, string | null> | null; // word hash → display form

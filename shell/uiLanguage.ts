@@ -1,7 +1,6 @@
-// The language switch as rooms, deep links and start-up call it: codes from outside (the
-// address, a link, a room record) are held to the two interface languages before they reach
-// the document; the steps owned by later features run through `onUiLanguageChange`.
-import { applyUiLanguage as applyLanguage } from './language';
+// A room's language as the interface takes it: a code from outside (a room record) is held to
+// the two interface languages before it reaches the document through `applyUiLanguage`.
+import { applyUiLanguage } from './language';
 
 export type InterfaceLang = 'fa' | 'en';
 
@@ -9,9 +8,9 @@ export function clampLang(code: unknown): InterfaceLang {
   return code === 'fa' ? 'fa' : 'en';
 }
 
-/** Puts the page into a language for the page's life; never stores it. */
-export function applyUiLanguage(code: unknown): InterfaceLang {
+/** Puts the page into a room's language for the page's life; never stores it. */
+export function applyRoomLanguage(code: unknown): InterfaceLang {
   const lang = clampLang(code);
-  applyLanguage(lang);
+  applyUiLanguage(lang);
   return lang;
 }
