@@ -66,7 +66,6 @@ import { apiOrigin, initApp, isAndroidWeb, isNative, registerOfflineWorker } fro
 function installMainPagePlay(state: PlayState): void {
   installPlay(state, mainPageOptions, {
     avatarHtml: (avatar, size) => roomHooks.avatarHtml(avatar, size),
-    clearSavedRoom,
     leaveRoom: () => leaveRoom(state),
     ...tutorialHooks(state),
   });

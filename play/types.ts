@@ -73,7 +73,6 @@ export interface PlayHooks {
   triggerAvatarAnim: (playerId: string, mood: string) => void;
   avatarHtml: (avatar: number, size: number) => string;
   openPlayerProfile: (userId: number) => void;
-  clearSavedRoom: () => void;
   leaveRoom: () => void; // the room session's one way out of a room, telling the server
   tutorialStart: (onDone: () => void) => boolean; // true when a tutorial took over the round start
   tutorialSuccess: (onDone: () => void) => void;
@@ -99,7 +98,6 @@ export function defaultHooks(): PlayHooks {
     triggerAvatarAnim: noop,
     avatarHtml: () => '',
     openPlayerProfile: noop,
-    clearSavedRoom: noop,
     leaveRoom: noop,
     tutorialStart: () => false,
     tutorialSuccess: (onDone) => onDone(),
