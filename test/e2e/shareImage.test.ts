@@ -121,7 +121,7 @@ describe('results share image', () => {
 /** The drawing module alone, bundled for the page, to draw rooms that a solo round never has. */
 async function drawingBundle(): Promise<string> {
   const out = await build({
-    entryPoints: [join(__dirname, '..', '..', 'rooms', 'shareImage.ts')],
+    entryPoints: [join(__dirname, '..', '..', 'results', 'shareImage.ts')],
     bundle: true,
     write: false,
     format: 'iife',
