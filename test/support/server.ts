@@ -5,11 +5,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { io as connect, type Socket } from 'socket.io-client';
 import { indexWordList } from '../../engine/index';
-import { createApp, type App } from '../app';
-import type { Clock, TimerHandle } from '../clock';
-import { loadSettings, type Settings } from '../settings';
-import { openMemoryStore } from '../store/memory';
-import type { Dictionaries } from '../words';
+import { createApp, type App } from '../../server/app';
+import type { Clock, TimerHandle } from '../../server/clock';
+import { loadSettings, type Settings } from '../../server/settings';
+import { openMemoryStore } from '../../server/store/memory';
+import type { Dictionaries } from '../../server/words';
 
 let dictionaries: Dictionaries | null = null;
 

@@ -1,10 +1,10 @@
 // The event channel: routes every client event to the rooms, with rate limits and guards.
 import type { Server as SocketServer, Socket } from 'socket.io';
-import { clientEvents as ce, joinErrors, serverEvents as se } from '../protocol/events';
-import type { Clock } from './clock';
+import { clientEvents as ce, joinErrors, serverEvents as se } from '../../protocol/events';
+import type { Clock } from '../clock';
 import { Bucket, KeyedBuckets } from './limits';
-import type { RoomManager } from './rooms/manager';
-import type { Settings } from './settings';
+import type { RoomManager } from '../rooms/manager';
+import type { Settings } from '../settings';
 
 export interface Guards {
   creates: KeyedBuckets;

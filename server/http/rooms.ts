@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { apiErrors, publicRoomsPath, roomCheckPath } from '../../protocol/api';
 import { roomCodePattern } from '../../protocol/events';
-import type { Guards } from '../realtime';
+import type { Guards } from '../realtime/channel';
 import type { RoomManager } from '../rooms/manager';
 
 export function registerRoomRoutes(app: FastifyInstance, rooms: RoomManager, guards: Guards): void {
