@@ -16,5 +16,5 @@ export function registerRoomRoutes(app: FastifyInstance, rooms: RoomManager, gua
     return reply.code(404).send({ error: apiErrors.notFound });
   });
 
-  app.get(publicRoomsPath, async (_req, reply) => reply.header('Cache-Control', 'no-store').send(rooms.publicListing()));
+  app.get(publicRoomsPath, async (_req, reply) => reply.header('Cache-Control', 'no-store').send(await rooms.publicListing()));
 }

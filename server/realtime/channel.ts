@@ -75,8 +75,11 @@ export function attachRealtime(
     });
     on(ce.joinRoom, (p) => {
       if (!guards.joinFailures.peek(ip)) return conn.emit(se.joinError, joinErrors.tooManyAttempts);
+      // Counted when the answer is known: at once, or after a lookup the join waited for.
+      const count = (refused: unknown) => void (refused === joinErrors.roomNotFound && guards.joinFailures.take(ip));
       const refused = rooms.joinRoom(conn, p);
-      if (refused === joinErrors.roomNotFound) guards.joinFailures.take(ip);
+      if (refused instanceof Promise) void refused.then(count);
+      else count(refused);
     });
     on(ce.rejoinRoom, (p) => rooms.rejoinRoom(conn, p));
     on(ce.updateConfig, (p) => rooms.updateConfig(conn, p));
