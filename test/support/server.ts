@@ -9,6 +9,7 @@ import { createApp, type App } from '../../server/app';
 import type { Clock, TimerHandle } from '../../server/clock';
 import { loadSettings, type Settings } from '../../server/settings';
 import { openMemoryStore } from '../../server/store/memory';
+import type { Store } from '../../server/store/types';
 import type { Dictionaries } from '../../server/words';
 
 let dictionaries: Dictionaries | null = null;
@@ -60,10 +61,10 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(opts: { clock?: Clock; env?: Record<string, string>; dictionaries?: Dictionaries } = {}): Promise<TestServer> {
+export async function startServer(opts: { clock?: Clock; env?: Record<string, string>; dictionaries?: Dictionaries; store?: Store } = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tobrelle-test-'));
   const settings = loadSettings({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'silent', BUILD_VERSION: 'test-v1', ...opts.env });
-  const app = await createApp(settings, openMemoryStore(), { clock: opts.clock, dictionaries: opts.dictionaries ?? fixtureDictionaries() });
+  const app = await createApp(settings, opts.store ?? openMemoryStore(), { clock: opts.clock, dictionaries: opts.dictionaries ?? fixtureDictionaries() });
   const port = await app.listen();
   return { app, url: `http://127.0.0.1:${port}`, settings, close: () => app.close() };
 }
