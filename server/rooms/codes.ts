@@ -12,6 +12,8 @@ export const CODE_REUSE_MS = 30 * 24 * 3600_000;
 const CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
 const READY_TARGET = 32;
 const ATTEMPTS = 50;
+/** The log is what keeps codes taken; this many recent ones are also held here. */
+const RECENT_LIMIT = 100_000;
 
 type Verdict = 'free' | 'taken' | 'unchecked';
 
@@ -90,7 +92,7 @@ export class RoomCodes {
     this.recent.delete(code);
     this.recent.set(code, at);
     for (const [old, when] of this.recent) {
-      if (when >= at - CODE_REUSE_MS) break;
+      if (when >= at - CODE_REUSE_MS && this.recent.size <= RECENT_LIMIT) break;
       this.recent.delete(old);
     }
   }
