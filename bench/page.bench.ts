@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { buildAll } from '../tools/build';
 import { findChromium } from '../test/support/chromium';
-import { startServer } from '../test/support/server';
+import { startServer } from '../test/support/e2eServer';
 
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Math.max(1, Number(process.argv[runsArg + 1]) || 5) : 5;

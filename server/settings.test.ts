@@ -36,15 +36,15 @@ describe('settings', () => {
 });
 
 describe('the SQLite store', () => {
-  it('remembers issued room codes across a reopen', () => {
+  it('remembers issued room codes across a reopen', async () => {
     const file = join(dir(), 'db.sqlite');
     const a = openSqliteStore(file);
-    a.rememberRoomCode('AB23CD', 1000);
-    a.close();
+    await a.rememberRoomCode('AB23CD', 1000);
+    await a.close();
     const b = openSqliteStore(file);
-    expect(b.roomCodeUsedSince('AB23CD', 500)).toBe(true);
-    expect(b.roomCodeUsedSince('AB23CD', 2000)).toBe(false);
-    expect(b.roomCodeUsedSince('ZZ99ZZ', 0)).toBe(false);
-    b.close();
+    expect(await b.roomCodeUsedSince('AB23CD', 500)).toBe(true);
+    expect(await b.roomCodeUsedSince('AB23CD', 2000)).toBe(false);
+    expect(await b.roomCodeUsedSince('ZZ99ZZ', 0)).toBe(false);
+    await b.close();
   });
 });

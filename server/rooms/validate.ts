@@ -1,5 +1,5 @@
 // Checks for what arrives on the event channel. Nothing here throws.
-import { avatarCount, configChoices, guestAvatarCount, roomCodePattern, usernamePattern, type ConfigField } from '../../protocol/events';
+import { configChoices, roomCodePattern, usernamePattern, type ConfigField } from '../../protocol/events';
 import type { RoomLanguage } from '../words';
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
@@ -24,15 +24,6 @@ export function validCode(v: unknown): string | null {
 /** Any language but Persian plays the English list. */
 export function roomLanguage(v: unknown): RoomLanguage {
   return v === 'fa' ? 'fa' : 'en';
-}
-
-/** An avatar a guest may use, or 0 when the value is out of reach. */
-export function guestAvatar(v: unknown): number {
-  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < guestAvatarCount ? v : 0;
-}
-
-export function avatarInRange(v: unknown): v is number {
-  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < avatarCount;
 }
 
 /** The valid settings of an `updateConfig` payload; unknown fields and bad values are dropped. */

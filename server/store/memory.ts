@@ -5,14 +5,14 @@ export function openMemoryStore(): Store {
   const codes = new Map<string, number>();
   return {
     kind: 'memory',
-    rememberRoomCode(code, issuedAt) {
+    async rememberRoomCode(code, issuedAt) {
       codes.set(code, issuedAt);
     },
-    roomCodeUsedSince(code, since) {
+    async roomCodeUsedSince(code, since) {
       const at = codes.get(code);
       return at !== undefined && at >= since;
     },
-    close() {
+    async close() {
       codes.clear();
     },
   };

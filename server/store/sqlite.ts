@@ -1,4 +1,5 @@
-// The default store: one SQLite file under DATA_DIR.
+// The default store: one SQLite file under DATA_DIR. The driver answers at once; the methods
+// still return promises, as the store interface asks of every implementation.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -32,13 +33,13 @@ export function openSqliteStore(file: string): Store {
 
   return {
     kind: 'sqlite',
-    rememberRoomCode(code, issuedAt) {
+    async rememberRoomCode(code, issuedAt) {
       upsertCode.run(code, issuedAt);
     },
-    roomCodeUsedSince(code, since) {
+    async roomCodeUsedSince(code, since) {
       return codeSince.get(code, since) !== undefined;
     },
-    close() {
+    async close() {
       if (db.open) db.close();
     },
   };

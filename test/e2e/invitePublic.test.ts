@@ -9,7 +9,7 @@ import { io } from 'socket.io-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launch, newContext, openPage, pageErrors } from '../support/harness';
 import { boardWordsOf, readBoard, swipe } from '../support/resultsFlow';
-import { startServer, type RunningServer } from '../support/server';
+import { startServer, type RunningServer } from '../support/e2eServer';
 
 const shotsDir = join(__dirname, '..', '..', 'tmp', 'e2e-shots');
 

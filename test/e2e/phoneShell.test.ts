@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BridgeDoubleOptions } from '../support/bridgeDouble';
 import { launch, newContext, openPage, pageErrors } from '../support/harness';
 import { createRoom } from '../support/resultsFlow';
-import { startServer, type RunningServer } from '../support/server';
+import { startServer, type RunningServer } from '../support/e2eServer';
 
 const root = join(__dirname, '..', '..');
 const shotsDir = join(root, 'tmp', 'e2e-shots');

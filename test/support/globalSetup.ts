@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildAll } from '../../tools/build';
 import { findChromium } from './chromium';
-import { startServer } from './server';
+import { startServer } from './e2eServer';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { PublicRoomsAnswer } from '../../protocol/api';
 import type { GameResults, GameStartPayload, RoomRecord } from '../../protocol/records';
-import { client, FakeClock, settle, startServer, type TestServer } from './harness';
+import { client, FakeClock, settle, startServer, type TestServer } from '../../test/support/server';
 
 let server: TestServer;
 const clock = new FakeClock();

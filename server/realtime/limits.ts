@@ -1,5 +1,5 @@
 // Token buckets: `capacity` actions at once, refilled at `perSecond`.
-import type { Clock } from './clock';
+import type { Clock } from '../clock';
 
 export class Bucket {
   private tokens: number;

@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findBoardWords, indexWordList, normalizeWord, searchQualityBoard, seededRandom } from '../../engine/index';
 import { hexToBytes, unmaskWordForm, wordHash } from '../../engine/wordHash';
 import type { BoardWord, GameResults, GameStartPayload, RoomRecord, ClassicResultPlayer, HuntResultPlayer } from '../../protocol/records';
-import { dailySeed } from '../rooms/roundSetup';
-import { client, FakeClock, fixtureDictionaries, settle, startServer, type Client, type TestServer } from './harness';
+import { dailySeed } from './roundSetup';
+import { client, FakeClock, fixtureDictionaries, settle, startServer, type Client, type TestServer } from '../../test/support/server';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomRecord } from '../../protocol/records';
 import { io } from 'socket.io-client';
-import { client, startServer, type TestServer } from './harness';
+import { client, startServer, type TestServer } from '../../test/support/server';
 
 let server: TestServer;
 let root: string;

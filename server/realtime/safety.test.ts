@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findBoardWords } from '../../engine/index';
 import { clientEvents } from '../../protocol/events';
 import type { GameResults, GameStartPayload, RoomRecord } from '../../protocol/records';
-import { client, fixtureDictionaries, settle, startServer, type Client, type TestServer } from './harness';
+import { client, fixtureDictionaries, settle, startServer, type Client, type TestServer } from '../../test/support/server';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,10 +1,10 @@
 // The event channel: routes every client event to the rooms, with rate limits and guards.
 import type { Server as SocketServer, Socket } from 'socket.io';
-import { clientEvents as ce, joinErrors, serverEvents as se } from '../protocol/events';
-import type { Clock } from './clock';
+import { clientEvents as ce, joinErrors, serverEvents as se } from '../../protocol/events';
+import type { Clock } from '../clock';
 import { Bucket, KeyedBuckets } from './limits';
-import type { RoomManager } from './rooms/manager';
-import type { Settings } from './settings';
+import type { RoomManager } from '../rooms/manager';
+import type { Settings } from '../settings';
 
 export interface Guards {
   creates: KeyedBuckets;
@@ -75,8 +75,11 @@ export function attachRealtime(
     });
     on(ce.joinRoom, (p) => {
       if (!guards.joinFailures.peek(ip)) return conn.emit(se.joinError, joinErrors.tooManyAttempts);
+      // Counted when the answer is known: at once, or after a lookup the join waited for.
+      const count = (refused: unknown) => void (refused === joinErrors.roomNotFound && guards.joinFailures.take(ip));
       const refused = rooms.joinRoom(conn, p);
-      if (refused === joinErrors.roomNotFound) guards.joinFailures.take(ip);
+      if (refused instanceof Promise) void refused.then(count);
+      else count(refused);
     });
     on(ce.rejoinRoom, (p) => rooms.rejoinRoom(conn, p));
     on(ce.updateConfig, (p) => rooms.updateConfig(conn, p));

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { apiErrors, publicRoomsPath, roomCheckPath } from '../../protocol/api';
 import { roomCodePattern } from '../../protocol/events';
-import type { Guards } from '../realtime';
+import type { Guards } from '../realtime/channel';
 import type { RoomManager } from '../rooms/manager';
 
 export function registerRoomRoutes(app: FastifyInstance, rooms: RoomManager, guards: Guards): void {
@@ -16,5 +16,5 @@ export function registerRoomRoutes(app: FastifyInstance, rooms: RoomManager, gua
     return reply.code(404).send({ error: apiErrors.notFound });
   });
 
-  app.get(publicRoomsPath, async (_req, reply) => reply.header('Cache-Control', 'no-store').send(rooms.publicListing()));
+  app.get(publicRoomsPath, async (_req, reply) => reply.header('Cache-Control', 'no-store').send(await rooms.publicListing()));
 }

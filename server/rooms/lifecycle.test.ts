@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findBoardWords } from '../../engine/index';
 import type { ClassicResultPlayer, GameResults, GameStartPayload, RoomRecord } from '../../protocol/records';
-import { client, FakeClock, fixtureDictionaries, settle, startServer, type Client, type TestServer } from './harness';
+import { client, FakeClock, fixtureDictionaries, settle, startServer, type Client, type TestServer } from '../../test/support/server';
 
 let server: TestServer;
 const clock = new FakeClock();
