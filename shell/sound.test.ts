@@ -10,7 +10,7 @@ import {
   type SfxMedia,
   type SfxOptions,
   type SfxStorage,
-} from './sound';
+} from './soundGraph';
 
 // --- a recording stand-in for the platform's audio context -------------------------------
 
