@@ -1,6 +1,7 @@
 // Word reactions on the results chips: one shared picker, counts on every chip of a word.
 import type { AppState } from '../shell/state';
-import { placePicker, reactionCounts, reactionEmojis, reactorRows, readLikers, type Likers } from './resultsCore';
+import { placePicker, reactionCounts, reactionEmojis, reactorNames, readLikers, type Likers } from './resultsCore';
+import { isolatedNames } from '../shell/dom';
 import { el } from './resultsDom';
 import { rowsOf } from './resultsList';
 import { ev as wire } from './wire';
@@ -53,11 +54,13 @@ export function renderReactors(state: AppState, likers: Likers | null | undefine
   const who = reactionPopup?.querySelector<HTMLElement>('.pick-who');
   if (!who) return;
   const rows = rowsOf(state);
-  const lines = reactorRows(likers, state.me, (id) => rows.find((r) => r.id === id)?.name, t('reactorYou'), t('listSep'));
+  const lines = reactorNames(likers, state.me, (id) => rows.find((r) => r.id === id)?.name, t('reactorYou'));
   who.replaceChildren(
     ...lines.map((l) => {
       const r = el('div', 'pick-who-row');
-      r.append(el('span', 'pick-who-emoji', l.emoji), el('span', 'pick-who-names', l.names));
+      const names = el('span', 'pick-who-names');
+      names.append(...isolatedNames(l.names, t('listSep')));
+      r.append(el('span', 'pick-who-emoji', l.emoji), names);
       return r;
     }),
   );

@@ -454,12 +454,27 @@ export function cellCentre(i: number, g: MiniGeometry): { x: number; y: number }
   };
 }
 
-/** "Found by" under the longest word, or null when no player reached its length. */
-export function foundByText(longest: LongestPlayerWord | null, boardLongestLen: number, listSep: string): string | null {
+/**
+ * "Found by" under the longest word, or null when no player reached its length: names alone only
+ * when every finder found the word shown (or, without one, the same word), else each name with
+ * its own word, so that nobody is credited with a word they did not find.
+ */
+export function foundByEntries(
+  longest: LongestPlayerWord | null,
+  boardLongestLen: number,
+  shownWord?: string,
+): { name: string; word: string | null }[] | null {
   if (!longest || longest.entries.length === 0 || longest.len < boardLongestLen) return null;
   const words = new Set(longest.entries.map((e) => e.word));
-  if (words.size === 1) return longest.entries.map((e) => e.name).join(', ');
-  return longest.entries.map((e) => `${e.name}: ${e.word}`).join(listSep);
+  const namesOnly = words.size === 1 && (shownWord === undefined || words.has(shownWord));
+  return longest.entries.map((e) => ({ name: e.name, word: namesOnly ? null : e.word }));
+}
+
+export function foundByText(longest: LongestPlayerWord | null, boardLongestLen: number, listSep: string, shownWord?: string): string | null {
+  const entries = foundByEntries(longest, boardLongestLen, shownWord);
+  if (!entries) return null;
+  if (entries[0].word === null) return entries.map((e) => e.name).join(', ');
+  return entries.map((e) => `${e.name}: ${e.word}`).join(listSep);
 }
 
 /** All words grouped by length, in the list's order (longest first). */
@@ -510,6 +525,23 @@ export function reactionCounts(counts: unknown, likers: Likers, me: string | nul
   return out;
 }
 
+export function reactorNames(
+  likers: Likers | null | undefined,
+  me: string | null,
+  nameOf: (id: string) => string | undefined,
+  youWord: string,
+): { emoji: string; names: string[] }[] {
+  const out: { emoji: string; names: string[] }[] = [];
+  if (!likers) return out;
+  for (const e of reactionEmojis) {
+    const ids = likers[e] ?? [];
+    if (ids.length === 0) continue;
+    out.push({ emoji: e, names: ids.map((id) => (id === me ? youWord : nameOf(id) ?? '?')) });
+  }
+  return out;
+}
+
+/** The same lines with each emoji's names joined by `sep`. */
 export function reactorRows(
   likers: Likers | null | undefined,
   me: string | null,
@@ -517,14 +549,7 @@ export function reactorRows(
   youWord: string,
   sep: string,
 ): { emoji: string; names: string }[] {
-  const out: { emoji: string; names: string }[] = [];
-  if (!likers) return out;
-  for (const e of reactionEmojis) {
-    const ids = likers[e] ?? [];
-    if (ids.length === 0) continue;
-    out.push({ emoji: e, names: ids.map((id) => (id === me ? youWord : nameOf(id) ?? '?')).join(sep) });
-  }
-  return out;
+  return reactorNames(likers, me, nameOf, youWord).map((l) => ({ emoji: l.emoji, names: l.names.join(sep) }));
 }
 
 /** The picker centred above its chip, held 6 px inside the viewport; below the chip when there is no room above. */
