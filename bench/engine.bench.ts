@@ -56,6 +56,10 @@ const say = (line = '') => {
 };
 
 say(`Word engine benchmark · Node ${process.version} · one core`);
+// The platform loads its collation data on the first locale comparison, once per process (a
+// page pays it once, whatever rooms it opens): load it here so that the figures below are
+// what each room costs.
+'a'.localeCompare('b');
 for (const [language, file] of [['en', 'en.txt'], ['fa', 'fa.txt']] as const) {
   const text = readFileSync(join(root, 'public', 'words', file), 'utf8');
   say();
