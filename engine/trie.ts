@@ -120,12 +120,17 @@ function sortedKeys(words: readonly string[], bag: Bag, maxLength: number): stri
  * Two passes over keys in code-unit order. The nodes of one depth are the distinct prefixes of
  * that length, met in sorted order, which is their breadth-first order; so a node's number is
  * the count of nodes above its depth plus its place in its depth, and the new nodes of a key
- * are those past what it shares with the key before. Null when the keys are out of order.
+ * are those past what it shares with the key before. The first pass finds what each key
+ * shares, and so how many nodes each depth has; the second numbers and links them. Null when
+ * the keys are out of order.
  */
 function trieOfSorted(keys: readonly string[], bag: Bag, maxLength: number): Trie | null {
-  const scan = scanSorted(keys, bag.columnOf, maxLength);
-  if (!scan) return null;
-  const { nodes, links, words, wordKeys } = linkNodes(scan, maxLength);
+  const table = bag.columnOf;
+  const shares = new Uint8Array(keys.length);
+  const perDepth = new Int32Array(maxLength + 2);
+  const wordsPerDepth = new Int32Array(maxLength + 2);
+  if (!measureShares(keys, table, maxLength, shares, perDepth, wordsPerDepth)) return null;
+  const { nodes, links, words, wordKeys } = linkSorted(keys, table, maxLength, shares, perDepth, wordsPerDepth);
   return {
     size: 0,
     nodes,
@@ -141,97 +146,77 @@ function trieOfSorted(keys: readonly string[], bag: Bag, maxLength: number): Tri
   };
 }
 
-// A new node as met: its depth, its column and whether a key ends there, in 16 bits.
-const COLUMN_SHIFT = 8;
-const ENDS_KEY = 1 << 15;
+const LEFT_OUT = 255; // a key the trie leaves out: above any depth
 
-interface Scan {
-  made: Uint16Array; // the new nodes in the order met (depth first)
-  count: number;
-  perDepth: Int32Array; // nodes of each depth, the root's included
-  wordsPerDepth: Int32Array;
-  wordKeys: Int32Array; // the keys that end a node, as places in the keys, in the order met
-}
-
-/** The first pass: each key's new nodes. Kept apart from the second so each is optimised whole. */
-function scanSorted(keys: readonly string[], table: Int8Array, maxLength: number): Scan | null {
-  // Lists of words have about two and a half nodes a word; more only in odd lists.
-  let made = new Uint16Array(Math.max(1024, 4 * keys.length));
-  let count = 0;
-  const perDepth = new Int32Array(maxLength + 2);
-  const wordsPerDepth = new Int32Array(maxLength + 2);
-  perDepth[0] = 1;
-  const wordKeys = new Int32Array(keys.length);
-  let words = 0;
+/**
+ * The first pass: what each key shares with the one before it, the nodes of each depth and
+ * the words of each length; false when the keys are out of order. Kept apart from the second
+ * pass so each is optimised whole.
+ */
+function measureShares(
+  keys: readonly string[], table: Int8Array, maxLength: number,
+  shares: Uint8Array, perDepth: Int32Array, wordsPerDepth: Int32Array,
+): boolean {
   let previous = '';
   outer: for (let k = 0; k < keys.length; k++) {
     const key = keys[k];
+    shares[k] = LEFT_OUT;
     if (!fits(key, maxLength)) continue;
     const length = key.length;
     const most = length < previous.length ? length : previous.length;
     let shared = 0;
     while (shared < most && key.charCodeAt(shared) === previous.charCodeAt(shared)) shared++;
-    // A prefix of the key before, or a key below it: out of order (once it proves to be in the bag).
-    const backwards = shared === length || (shared < most && key.charCodeAt(shared) < previous.charCodeAt(shared));
-    if (count + length - shared > made.length) {
-      const bigger = new Uint16Array(2 * made.length + length);
-      bigger.set(made);
-      made = bigger;
-    }
-    const start = count;
-    for (let d = shared + 1; d <= length; d++) {
-      const column = table[key.charCodeAt(d - 1)];
-      if (column === -1) {
-        // Outside the bag: not in this trie. Take back its nodes.
-        for (let e = shared + 1; e < d; e++) perDepth[e]--;
-        count = start;
-        continue outer;
-      }
-      perDepth[d]++;
-      made[count++] = d | (column << COLUMN_SHIFT);
-    }
-    if (backwards) return null;
-    made[count - 1] |= ENDS_KEY;
+    for (let i = shared; i < length; i++) if (table[key.charCodeAt(i)] === -1) continue outer;
+    // A prefix of the key before, or a key below it: out of order.
+    if (shared === length || (shared < most && key.charCodeAt(shared) < previous.charCodeAt(shared))) return false;
+    shares[k] = shared;
+    // Depths shared + 1 to length each get a node: counted as differences, summed below.
+    perDepth[shared + 1]++;
+    perDepth[length + 1]--;
     wordsPerDepth[length]++;
-    wordKeys[words++] = k;
     previous = key;
   }
-  return { made, count, perDepth, wordsPerDepth, wordKeys: wordKeys.subarray(0, words) };
+  for (let d = 1; d <= maxLength + 1; d++) perDepth[d] += perDepth[d - 1];
+  perDepth[0] = 1; // the root
+  return true;
 }
 
 /** The second pass: numbers the nodes breadth first and links each to its parent. */
-function linkNodes(scan: Scan, maxLength: number): { nodes: number; links: Int32Array; words: Int32Array; wordKeys: Int32Array } {
-  const { made, count, perDepth, wordsPerDepth } = scan;
-  // Where each depth's nodes and words start, then the next place in each as nodes are met.
+function linkSorted(
+  keys: readonly string[], table: Int8Array, maxLength: number,
+  shares: Uint8Array, perDepth: Int32Array, wordsPerDepth: Int32Array,
+): { nodes: number; links: Int32Array; words: Int32Array; wordKeys: Int32Array } {
+  // Where each depth's nodes and words start, then the next place in each as they are met.
   const nextNode = new Int32Array(maxLength + 2);
   const nextWord = new Int32Array(maxLength + 2);
   for (let d = 1; d <= maxLength + 1; d++) {
     nextNode[d] = nextNode[d - 1] + perDepth[d - 1];
     nextWord[d] = nextWord[d - 1] + wordsPerDepth[d - 1];
   }
-  const onPath = new Int32Array(maxLength + 1); // the latest node of each depth: the parent of the next one below
-  const nodes = 1 + count;
+  const nodes = nextNode[maxLength + 1];
+  const onPath = new Int32Array(maxLength + 1); // the latest node of each depth
   const links = new Int32Array(3 * nodes);
-  const words = new Int32Array(scan.wordKeys.length);
+  const words = new Int32Array(nextWord[maxLength + 1]);
   const wordKeys = new Int32Array(words.length);
-  let met = 0;
-  for (let k = 0; k < count; k++) {
-    const m = made[k];
-    const d = m & 0xff;
-    const node = nextNode[d]++;
-    onPath[d] = node;
-    const parent = onPath[d - 1];
-    // Siblings are met in column order, so the first one met is the first child.
-    if (links[3 * parent] === 0) links[3 * parent + 1] = node;
-    links[3 * parent] |= 1 << ((m >> COLUMN_SHIFT) & 0x1f);
-    if (m & ENDS_KEY) {
-      links[3 * node + 2] = WORD | (d << DEPTH_SHIFT);
-      const at = nextWord[d]++;
-      words[at] = node;
-      wordKeys[at] = scan.wordKeys[met++];
-    } else {
+  for (let k = 0; k < keys.length; k++) {
+    const shared = shares[k];
+    if (shared === LEFT_OUT) continue;
+    const key = keys[k];
+    const length = key.length;
+    let parent = onPath[shared];
+    for (let d = shared + 1; d <= length; d++) {
+      const node = nextNode[d]++;
+      onPath[d] = node;
+      // Siblings are met in column order, so the first one met is the first child.
+      if (links[3 * parent] === 0) links[3 * parent + 1] = node;
+      links[3 * parent] |= 1 << table[key.charCodeAt(d - 1)];
       links[3 * node + 2] = d << DEPTH_SHIFT;
+      parent = node;
     }
+    links[3 * parent + 2] |= WORD;
+    const at = nextWord[length]++;
+    words[at] = parent;
+    wordKeys[at] = k;
   }
   return { nodes, links, words, wordKeys };
 }
