@@ -68,6 +68,8 @@ export async function registerOrigin(app: FastifyInstance, settings: Settings, v
     redirect: false,
     dotfiles: 'ignore',
     wildcard: true,
+    // A file's .br or .gz copy beside it (the word lists, compressed at build time) goes out as is.
+    preCompressed: true,
     setHeaders(reply, path) {
       // The offline worker and word lists must never be stale.
       if (path.endsWith('.html') || path.endsWith('/sw.js') || path.includes('/words/')) reply.header('Cache-Control', 'no-cache');
