@@ -6,12 +6,14 @@ import { Server as SocketServer } from 'socket.io';
 import { apiErrors } from '../protocol/api';
 import { originAllowed } from './http/cors';
 import { computeBuildVersion, registerOrigin } from './http/origin';
+import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerAppVersionRoutes } from './api/appVersion';
 import { registerConfigRoutes } from './api/config';
 import { registerDebugRoutes } from './api/debug';
 import { registerRoomRoutes } from './api/rooms';
 import { systemClock, type Clock } from './clock';
 import { attachRealtime, makeGuards } from './realtime';
+import { capConnections } from './realtime/addresses';
 import { RoomManager } from './rooms/manager';
 import type { Settings } from './settings';
 import type { Store } from './store/types';
@@ -56,6 +58,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
     reply.code(404).send({ error: apiErrors.notFound });
   });
 
+  await registerSecurityHeaders(http);
   await http.register(compress, { global: true, threshold: 1024 });
   await http.register(cors, {
     delegator(req, cb) {
@@ -90,6 +93,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
       cb(null, originAllowed(req.headers.origin, settings.corsOrigins, req.headers.host));
     },
   });
+  capConnections(io, settings);
   attachRealtime(io, rooms, settings, clock, guards, log);
 
   let closed = false;

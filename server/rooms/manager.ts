@@ -853,14 +853,9 @@ export class RoomManager {
     }
   }
 
+  /** Shutdown: every seat still connected is told its room is gone, so no page waits on a dead round. */
   close(): void {
-    for (const room of [...this.rooms.values()]) {
-      room.closed = true;
-      room.round?.timer?.cancel();
-      room.nextRoundTimer?.cancel();
-      room.idleTimer?.cancel();
-      for (const s of room.seats.values()) s.graceTimer?.cancel();
-    }
+    for (const room of [...this.rooms.values()]) this.closeRoom(room);
     this.rooms.clear();
     this.seatOf.clear();
   }
