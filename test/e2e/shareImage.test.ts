@@ -169,7 +169,7 @@ describe('results share image of a full room', () => {
   it.each(['en', 'fa'] as const)('eight of nine players, a 6×6 board and two finders (%s)', async (lang) => {
     const context = await newContext(files.browser);
     const page = await openPage(context, `/?lang=${lang}`);
-    await page.addScriptTag({ content: await drawingBundle() });
+    await page.evaluate(await drawingBundle()); // evaluated, not a script tag: the page's policy refuses inline scripts
     const url = await page.evaluate(async (input) => {
       const m = (window as unknown as { shareImageModule: typeof import('../../rooms/shareImage') }).shareImageModule;
       await m.waitForFonts(input.lang);
