@@ -12,6 +12,8 @@ import { registerDebugRoutes } from './http/debug';
 import { registerRoomRoutes } from './http/rooms';
 import { systemClock, type Clock } from './clock';
 import { attachRealtime, makeGuards } from './realtime/channel';
+import { registerSecurityHeaders } from './http/securityHeaders';
+import { capConnections } from './realtime/addresses';
 import { RoomManager } from './rooms/manager';
 import type { Settings } from './settings';
 import type { Store } from './store/types';
@@ -56,6 +58,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
     reply.code(404).send({ error: apiErrors.notFound });
   });
 
+  await registerSecurityHeaders(http);
   await http.register(compress, { global: true, threshold: 1024 });
   await http.register(cors, {
     delegator(req, cb) {
@@ -90,6 +93,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
       cb(null, originAllowed(req.headers.origin, settings.corsOrigins, req.headers.host));
     },
   });
+  capConnections(io, settings);
   attachRealtime(io, rooms, settings, clock, guards, log);
 
   let closed = false;

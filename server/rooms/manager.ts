@@ -161,7 +161,9 @@ export class RoomManager {
     this.life.closeRoom(room);
   }
 
+  /** Shutdown: every seat still connected is told its room is gone, so no page waits on a dead round. */
   close(): void {
+    for (const room of [...this.ctx.rooms.values()]) this.closeRoom(room);
     this.ctx.closeAll();
   }
 }
