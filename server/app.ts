@@ -45,7 +45,8 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
   const version = settings.buildVersion || computeBuildVersion(settings.publicDir);
   const http = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
-    trustProxy: settings.trustProxy,
+    // Only the proxy in front is trusted: the client is what it saw, not what the client wrote before it.
+    trustProxy: settings.trustProxy ? (_address: string, hop: number) => hop === 0 : false,
     bodyLimit: 256 * 1024,
   });
 

@@ -78,6 +78,7 @@ describe('connections per address', () => {
     expect(local.every((o) => o.refused === null)).toBe(true);
     for (let i = 0; i < 2; i++) expect((await opened(exempt.url, '2001:db8:9:9::' + i)).refused).toBeNull();
     expect((await opened(exempt.url, '2001:db8:9:9::ff')).refused).toBe('too_many_connections');
+    expect((await opened(exempt.url, '127.0.0.1, 2001:db8:9:9::fe')).refused).toBe('too_many_connections');
   });
 
   it('counts wrong room codes per /64 too', async () => {
@@ -86,6 +87,8 @@ describe('connections per address', () => {
     for (const a of ['2001:db8:5:5::1', '2001:db8:5:5::2', '2001:db8:5:5:abcd::3']) expect(await check(a)).toBe(404);
     expect(await check('2001:db8:5:5::4')).toBe(429);
     expect(await check('2001:db8:5:6::1')).toBe(404);
+    // A client cannot pass as this machine by writing its own entry before the proxy's.
+    expect(await check('127.0.0.1, 2001:db8:5:5::9')).toBe(429);
     await server.close();
   });
 });

@@ -49,12 +49,15 @@ export function limitExempt(settings: Pick<Settings, 'limitLoopback'>): (key: st
   return (key) => !settings.limitLoopback && LOOPBACK.test(key);
 }
 
-/** The raw address of a channel client: the first forwarded address behind a trusted proxy. */
+/**
+ * The raw address of a channel client. Behind the one trusted proxy it is the last forwarded
+ * address, the one that proxy saw: earlier entries come from the client and could name anything.
+ */
 export function clientAddress(socket: Socket, trustProxy: boolean): string {
   if (trustProxy) {
     const fwd = socket.handshake.headers['x-forwarded-for'];
-    const first = (Array.isArray(fwd) ? fwd[0] : fwd)?.split(',')[0]?.trim();
-    if (first) return first;
+    const last = (Array.isArray(fwd) ? fwd.join(',') : fwd)?.split(',').pop()?.trim();
+    if (last) return last;
   }
   return socket.handshake.address || 'unknown';
 }
