@@ -34,7 +34,7 @@ import type { ResultsState } from '../results/resultsCore';
 import { setResultsHooks } from '../results/resultsHooks';
 import { onPlayAgainWish, onResultsListClick, onResultsPlayerLeft } from '../results/resultsList';
 import { onGameEnded, onRoundEnded, onSeriesEnded } from '../results/resultsReveal';
-import { shareResultsImage } from '../results/shareImage';
+import { shareResultsImage } from '../results/shareImageExport';
 import { roomSessionHooks } from '../rooms/channelHooks';
 import { installInvitations } from '../rooms/invite';
 import {

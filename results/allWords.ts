@@ -3,7 +3,7 @@
 import { byId } from '../shell/dom';
 import { t, toLocalDigits } from '../shell/i18n';
 import type { AppState } from '../shell/state';
-import { foundWordSet, groupByLength } from './resultsCore';
+import { foundWordSet, groupByLength } from './solutionLayout';
 import { dirOf, el, isShown, setShown } from './resultsDom';
 import { rowsOf } from './resultsList';
 import { allWordsLabel, drawMiniPath, setAllWordsButtonText, wordCaption } from './solutionBoard';

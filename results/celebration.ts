@@ -3,7 +3,9 @@
 import { byId } from '../shell/dom';
 import { fill, t, toLocalDigits } from '../shell/i18n';
 import type { AppState } from '../shell/state';
-import { celebrationRows, medalText, type ResultRow, type Winner } from './resultsCore';
+import { medalText } from './resultsRanks';
+import type { ResultRow } from './resultsRows';
+import { celebrationRows, type Winner } from './resultsSeries';
 import { avatarNode, dirOf, el, setShown } from './resultsDom';
 
 export const confettiColours = ['#f43f5e', '#3b82f6', '#f59e0b', '#ec4899', '#fbbf24', '#22c55e', '#a855f7', '#14b8a6'];

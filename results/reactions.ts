@@ -1,6 +1,7 @@
 // Word reactions on the results chips: one shared picker, counts on every chip of a word.
 import type { AppState } from '../shell/state';
-import { placePicker, reactionCounts, reactionEmojis, reactorRows, readLikers, type Likers } from './resultsCore';
+import { reactionEmojis } from '../protocol/events';
+import { placePicker, reactionCounts, reactorRows, readLikers, type Likers } from './reactionsModel';
 import { el } from './resultsDom';
 import { rowsOf } from './resultsList';
 import { ev as wire } from '../channel/wire';

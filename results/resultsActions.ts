@@ -4,7 +4,7 @@ import { activeViewId, byId, showView } from '../shell/dom';
 import { fill, t, toLocalDigits } from '../shell/i18n';
 import { closeOverlay, isOverlayShown, openOverlay } from '../shell/overlays';
 import { nextGeneration, type AppState } from '../shell/state';
-import { actionButtonIds, actionsVisibility, graceDecision, isBetweenRounds, speedButtonState } from './resultsCore';
+import { actionButtonIds, actionsVisibility, graceDecision, isBetweenRounds, speedButtonState } from './actionsPlan';
 import { isShown, setShown } from './resultsDom';
 import { resultsHooks } from './resultsHooks';
 import { toggleAllWords } from './allWords';

@@ -1,36 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import {
-  actionsVisibility,
-  buildClassicRows,
-  buildHuntRows,
-  celebrationRows,
-  classicScore,
-  commonStepMs,
-  dailyFigures,
-  foundByText,
-  graceDecision,
-  groupByLength,
-  markClassicWinners,
-  medalClass,
-  miniGeometry,
-  cellCentre,
-  orderRows,
-  placePicker,
-  planList,
-  rankScores,
-  reactionCounts,
-  reactorRows,
-  readLikers,
-  readResults,
-  revealDurationMs,
-  soloBestOutcome,
-  uniqueRevealList,
-  uniqueStepMs,
-  winnersOf,
-  type ActionButtonId,
-  type RawPlayer,
-  type ResultRow,
-} from './resultsCore';
+import { actionsVisibility, graceDecision, type ActionButtonId } from './actionsPlan';
+import { placePicker, reactionCounts, reactorRows, readLikers } from './reactionsModel';
+import { readResults, type RawPlayer } from './resultsCore';
+import { markClassicWinners, medalClass, orderRows, planList, rankScores } from './resultsRanks';
+import { buildClassicRows, buildHuntRows, classicScore, dailyFigures, soloBestOutcome, type ResultRow } from './resultsRows';
+import { celebrationRows, winnersOf } from './resultsSeries';
+import { commonStepMs, revealDurationMs, uniqueRevealList, uniqueStepMs } from './revealTiming';
+import { cellCentre, foundByText, groupByLength, miniGeometry } from './solutionLayout';
 
 const w = (word: string, unique = false) => {
   const len = [...word].length;

@@ -2,17 +2,9 @@
 import { byId, activeViewId } from '../shell/dom';
 import { fill, t, toLocalDigits } from '../shell/i18n';
 import type { AppState } from '../shell/state';
-import {
-  fullCardCount,
-  medalClass,
-  medalText,
-  orderRows,
-  planList,
-  rankScores,
-  winnersOf,
-  type ResultRow,
-  type Winner,
-} from './resultsCore';
+import { fullCardCount, medalClass, medalText, orderRows, planList, rankScores } from './resultsRanks';
+import type { ResultRow } from './resultsRows';
+import { winnersOf, type Winner } from './resultsSeries';
 import { avatarNode, dirOf, el, setShown } from './resultsDom';
 import { resultsHooks } from './resultsHooks';
 

@@ -6,7 +6,8 @@ import { onAnimSpeedChanged, refreshResultsButtons } from './resultsActions';
 import { setResultsHooks } from './resultsHooks';
 import { onGameEnded, onRoundEnded, onSeriesEnded } from './resultsReveal';
 import { boardWords, classicPlayer, commonEntry, setUpResultsPage, type ResultsPage } from '../test/support/resultsFixture';
-import { commonStepMs, uniqueStepMs, type ResultRow } from './resultsCore';
+import type { ResultRow } from './resultsRows';
+import { commonStepMs, uniqueStepMs } from './revealTiming';
 
 const $ = (id: string) => document.getElementById(id)!;
 const shown = (id: string) => $(id).style.display !== 'none';

@@ -7,27 +7,10 @@ import { sfx } from '../shell/sfx';
 import { isCurrent, nextGeneration } from '../shell/state';
 import { loadSoloBest, soloBestKey, writeLocal } from '../shell/storage';
 import { hideWinnerCelebration, showWinnerCelebration } from './celebration';
-import {
-  buildClassicRows,
-  buildHuntRows,
-  commonStepMs,
-  dailyFigures,
-  huntPauseMs,
-  lengthClass,
-  markClassicWinners,
-  markHuntWinner,
-  readResults,
-  solutionPauseMs,
-  soloBestOutcome,
-  uniquePoints,
-  uniqueRevealList,
-  uniqueStepMs,
-  winnerPauseMs,
-  type RawPlayer,
-  type ReadResults,
-  type ResultRow,
-  type ResultsState,
-} from './resultsCore';
+import { readResults, type RawPlayer, type ReadResults, type ResultsState } from './resultsCore';
+import { markClassicWinners, markHuntWinner } from './resultsRanks';
+import { buildClassicRows, buildHuntRows, dailyFigures, soloBestOutcome, uniquePoints, type ResultRow } from './resultsRows';
+import { commonStepMs, huntPauseMs, lengthClass, solutionPauseMs, uniqueRevealList, uniqueStepMs, winnerPauseMs } from './revealTiming';
 import type { CommonWordEntry } from '../protocol/records';
 import { dirOf, el, isShown, setShown } from './resultsDom';
 import { resultsHooks } from './resultsHooks';

@@ -21,7 +21,8 @@ import {
 import { setResultsHooks } from './resultsHooks';
 import { onPlayAgainWish, onResultsPlayerLeft, renderResultsList } from './resultsList';
 import { boardWords, classicPlayer, setUpResultsPage, type ResultsPage } from '../test/support/resultsFixture';
-import { buildClassicRows, readResults, type ResultRow } from './resultsCore';
+import { readResults } from './resultsCore';
+import { buildClassicRows, type ResultRow } from './resultsRows';
 import { drawMiniPath, showBoardSolution } from './solutionBoard';
 
 const $ = (id: string) => document.getElementById(id)!;

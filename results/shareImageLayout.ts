@@ -2,7 +2,7 @@
 // block sits, how names are cut and how many word chips fit. The drawing module only paints
 // what these return, so the whole layout is testable without a browser.
 import type { BoardWord, LongestPlayerWord, SeriesEntry } from '../protocol/records';
-import { formatMMSS, uniquePoints } from './resultsCore';
+import { formatMMSS, uniquePoints } from './resultsRows';
 
 export const W = 1080;
 export const H = 1920;

@@ -1,7 +1,8 @@
 // The solution board: the round's board in miniature with a word's path traced over it.
 import { byId } from '../shell/dom';
 import { t, toLocalDigits } from '../shell/i18n';
-import { cellCentre, foundByText, miniGeometry, type ResultsState as AppState } from './resultsCore';
+import type { ResultsState as AppState } from './resultsCore';
+import { cellCentre, foundByText, miniGeometry } from './solutionLayout';
 import { dirOf, el, setShown } from './resultsDom';
 
 const svgNs = 'http://www.w3.org/2000/svg';

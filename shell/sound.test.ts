@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  buildSilentWav,
-  createSfx,
-  mutedStorageKey,
-  noteForLength,
-  soundTable,
-  type SfxAudioContext,
-  type SfxDocument,
-  type SfxMedia,
-  type SfxOptions,
-  type SfxStorage,
-} from './sound';
+import { createSfx, mutedStorageKey, type SfxOptions, type SfxStorage } from './sound';
+import { buildSilentWav, type SfxAudioContext, type SfxDocument, type SfxMedia } from './soundGraph';
+import { noteForLength, soundTable } from './soundRecipes';
 
 // --- a recording stand-in for the platform's audio context -------------------------------
 

@@ -121,7 +121,7 @@ describe('results share image', () => {
 /** The drawing module alone, bundled for the page, to draw rooms that a solo round never has. */
 async function drawingBundle(): Promise<string> {
   const out = await build({
-    entryPoints: [join(__dirname, '..', '..', 'results', 'shareImage.ts')],
+    entryPoints: [join(__dirname, '..', '..', 'results', 'shareImageDraw.ts')],
     bundle: true,
     write: false,
     format: 'iife',
@@ -171,7 +171,7 @@ describe('results share image of a full room', () => {
     const page = await openPage(context, `/?lang=${lang}`);
     await page.addScriptTag({ content: await drawingBundle() });
     const url = await page.evaluate(async (input) => {
-      const m = (window as unknown as { shareImageModule: typeof import('../../results/shareImage') }).shareImageModule;
+      const m = (window as unknown as { shareImageModule: typeof import('../../results/shareImageDraw') }).shareImageModule;
       await m.waitForFonts(input.lang);
       const c = document.createElement('canvas');
       c.width = 1080;

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserBridge, installBridge } from '../shell/bridge';
 import { createBridgeDouble } from '../test/support/bridgeDouble';
-import { sharePicture } from './shareImage';
+import { sharePicture } from './shareImageExport';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const canvas = { toBlob: (cb: (b: Blob | null) => void) => cb(new Blob([png], { type: 'image/png' })) } as unknown as HTMLCanvasElement;
