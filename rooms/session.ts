@@ -236,7 +236,7 @@ const joinRefusalText: Record<string, string> = {
   [joinErrors.badRequest]: 'badRequest',
 };
 
-export function joinRefusalKey(code: unknown): string {
+function joinRefusalKey(code: unknown): string {
   return typeof code === 'string' && Object.prototype.hasOwnProperty.call(joinRefusalText, code)
     ? joinRefusalText[code]
     : 'inProgress';
