@@ -180,3 +180,36 @@ describe('pickTargetWords', () => {
     expect(pickTargetWords(ten, 5, null, seededRandom(4))).toEqual(pickTargetWords(ten, 5, null, seededRandom(4)));
   });
 });
+
+describe('the trie behind the walks', () => {
+  it('gives the same words from a sorted list, the same list shuffled, and with keys outside the bag', () => {
+    const sorted = ['cat', "cat's", 'cats', 'cod', 'do', 'dog', 'exit', 'god', 'got', 'quit', 'quits', 'taco', 'zzz', 'zzzz'];
+    const shuffled = [...sorted].sort((a, b) => (a.length * 7 + a.charCodeAt(1)) % 5 - (b.length * 7 + b.charCodeAt(1)) % 5);
+    expect(shuffled).not.toEqual(sorted);
+    for (const lines of [sorted, shuffled, [...sorted, 'cat-o', 'a-z']]) {
+      const index = indexWordList('en', lines.join('\n'))!;
+      expect(find(board, 3, index)).toEqual(find(board, 3));
+    }
+  });
+
+  it('sorts the same before and after the list has a rank table', () => {
+    // Every string over a, b, c of 2 to 5 letters, on boards of those tiles: many words a board,
+    // so a few searches pay for the table.
+    const words: string[] = [''];
+    for (let length = 1; length <= 5; length++) {
+      for (const w of words.filter((x) => x.length === length - 1)) words.push(w + 'a', w + 'b', w + 'c');
+    }
+    const list = words.filter((w) => w.length >= 2).join('\n');
+    const next = seededRandom(5);
+    const boards = Array.from({ length: 6 }, () => Array.from({ length: 16 }, () => 'ABC'[Math.floor(next() * 3)]));
+    const ranked = indexWordList('en', list)!;
+    for (let i = 0; i < 20; i++) for (const b of boards) find(b, 2, ranked);
+    for (const b of boards) {
+      const fresh = indexWordList('en', list)!;
+      const first = find(b, 2, fresh);
+      expect(first.length).toBeGreaterThan(50);
+      expect(find(b, 2, ranked)).toEqual(first);
+      expect(first.map((w) => w.word)).toEqual([...first.map((w) => w.word)].sort((x, y) => y.length - x.length || x.localeCompare(y)));
+    }
+  });
+});

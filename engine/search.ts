@@ -1,279 +1,29 @@
 // Board search: every word of a board, the quality count, the quality search and target picks.
 //
-// The walks are defined over sets (prefixSet prunes, wordSet records). Set lookups on growing
-// strings are slow, so each word set gets a compact trie per letter bag, built on first use and
-// cached, and the walks step through trie nodes instead. They visit paths in the same order as
-// the plain walks over the sets and so return the same words, paths and counts. Boards with
-// tiles outside the letter bags take the plain walks.
+// The walks are defined over sets (prefixSet prunes, wordSet records). They step through the
+// word set's trie instead (./trie), visiting paths in the same order as the plain walks over
+// the sets, and so return the same words, paths and counts. Boards with tiles outside the
+// letter bags take the plain walks.
 import type { Board, BoardWord } from '../protocol/records';
-import { letterBags, neighbourLists, randomBoard, type Generator } from './board';
+import { neighbourLists, randomBoard, type Generator } from './board';
+import {
+  DEPTH_SHIFT, FLAGS, MAX_PATH_CELLS, SEEN, WORD, bagOf, pathOkFor, popcount, ranksOnceWorth, trieOf, type Bag,
+} from './trie';
 import { lookupDisplayWord, normalizeWord } from './words';
 
-const MAX_PATH_CELLS = 10;
-const WORD = 1; // the node's string is a key of the word set
-const SEEN = 2; // set on a word node while one walk has met it, cleared after the walk
-const FLAGS = 3;
-const DEPTH_SHIFT = 2;
 const QUALITY_MAX_RAW = 7;
 const QUALITY_TRIES = 200;
 
-// ---------------------------------------------------------------------------------------------
-// Tries
-
-/**
- * Nodes are numbered breadth first, so the children of a node are consecutive. `links` holds
- * three entries per node: a column mask, the first child, and the node's flags with its depth
- * (key length) above them. The child for column c exists when bit c of the mask is set, and is
- * the first child plus the number of lower set bits. Twelve bytes per node instead of a dense
- * row per node, and one cache line for what a step reads.
- */
-interface Trie {
-  size: number; // the word set's size when built, to notice a mutated set
-  nodes: number;
-  links: Int32Array;
-  words: Int32Array; // the word nodes, for ranking
-  keys: string[]; // key of each word node, in `words` order
-  maxLength: number; // longest key it holds
-  pathOk: WeakMap<Set<string>, { size: number; ok: Uint8Array | null }>; // null: every node passes
-  ranks: WeakMap<object, Int32Array>;
-  letters: string[]; // column → letter
-}
-
-interface Bag {
-  name: string;
-  columns: Map<number, number>; // char code of tile keys → column, in code order
-  tileCols: Map<string, Int32Array>; // tile → columns of its key
-  maxKey: number; // longest tile key
-}
-
-const bags = new Map<string, Bag | null>();
-
-function bagOf(language: string): Bag | null {
-  const name = Object.prototype.hasOwnProperty.call(letterBags, language) ? language : 'en';
-  let bag = bags.get(name);
-  if (bag !== undefined) return bag;
-  const tiles = new Set(letterBags[name]);
-  const codes = new Set<number>();
-  let maxKey = 0;
-  for (const tile of tiles) {
-    const key = normalizeWord(name, tile);
-    maxKey = Math.max(maxKey, key.length);
-    for (let i = 0; i < key.length; i++) codes.add(key.charCodeAt(i));
-  }
-  const sorted = [...codes].sort((a, b) => a - b);
-  const columns = new Map(sorted.map((c, i) => [c, i] as const));
-  const tileCols = new Map<string, Int32Array>();
-  for (const tile of tiles) {
-    const key = normalizeWord(name, tile);
-    tileCols.set(tile, Int32Array.from(key, (ch) => columns.get(ch.charCodeAt(0))!));
-  }
-  // Keys of tiles must be non-empty and there must be at most 32 columns for the masks;
-  // every bag here qualifies, anything else would take the plain walks.
-  const usable = sorted.length <= 32 && [...tileCols.values()].every((c) => c.length > 0 && c.length <= 2);
-  bag = usable ? { name, columns, tileCols, maxKey } : null;
-  bags.set(name, bag);
-  return bag;
-}
-
-const tries = new WeakMap<Set<string>, Map<string, Trie>>();
-
-// Depths are kept in a byte.
-const MAX_TRIE_DEPTH = 255;
-
-/**
- * The trie of the keys that a board of the bag can spell on paths of up to `pathCells` cells.
- * A trie built for longer paths serves shorter ones too (the walk stops at the cap), so a
- * longer walk replaces the cached trie and the usual walks keep the small one.
- */
-function trieOf(wordSet: Set<string>, bag: Bag, pathCells = MAX_PATH_CELLS): Trie {
-  const maxLength = Math.min(MAX_TRIE_DEPTH, Math.max(MAX_PATH_CELLS, pathCells) * bag.maxKey);
-  let byBag = tries.get(wordSet);
-  if (!byBag) tries.set(wordSet, (byBag = new Map()));
-  let trie = byBag.get(bag.name);
-  if (trie && trie.size === wordSet.size && trie.maxLength >= maxLength) return trie;
-  trie = buildTrie(wordSet, bag, maxLength);
-  byBag.set(bag.name, trie);
-  return trie;
-}
-
-function buildTrie(wordSet: Set<string>, bag: Bag, maxLength: number): Trie {
-  const keys: string[] = [];
-  outer: for (const w of wordSet) {
-    if (typeof w !== 'string' || w.length === 0 || w.length > maxLength) continue;
-    for (let i = 0; i < w.length; i++) if (!bag.columns.has(w.charCodeAt(i))) continue outer;
-    keys.push(w);
-  }
-  keys.sort(); // code-unit order, which is column order
-  const cols = bag.columns;
-
-  // Breadth first over ranges of the sorted keys that share a prefix.
-  let capacity = 1024;
-  let lo = new Int32Array(capacity);
-  let hi = new Int32Array(capacity);
-  let dep = new Uint8Array(capacity);
-  let mask = new Uint32Array(capacity);
-  let first = new Int32Array(capacity);
-  let isWord = new Uint8Array(capacity);
-  const grow = () => {
-    capacity *= 2;
-    const g32 = (a: Int32Array) => { const b = new Int32Array(capacity); b.set(a); return b; };
-    lo = g32(lo); hi = g32(hi); first = g32(first);
-    const m = new Uint32Array(capacity); m.set(mask); mask = m;
-    const d = new Uint8Array(capacity); d.set(dep); dep = d;
-    const w = new Uint8Array(capacity); w.set(isWord); isWord = w;
-  };
-  lo[0] = 0;
-  hi[0] = keys.length;
-  let count = 1;
-  for (let node = 0; node < count; node++) {
-    const d = dep[node];
-    let i = lo[node];
-    const end = hi[node];
-    if (i < end && keys[i].length === d) {
-      if (d > 0) isWord[node] = 1;
-      i++;
-    }
-    first[node] = count;
-    let m = 0;
-    while (i < end) {
-      const code = keys[i].charCodeAt(d);
-      let j = i + 1;
-      while (j < end && keys[j].charCodeAt(d) === code) j++;
-      if (count === capacity) grow();
-      lo[count] = i;
-      hi[count] = j;
-      dep[count] = d + 1;
-      count++;
-      m |= 1 << cols.get(code)!;
-      i = j;
-    }
-    mask[node] = m >>> 0;
-  }
-  const words: number[] = [];
-  const wordKeys: string[] = [];
-  for (let node = 1; node < count; node++) {
-    if (isWord[node]) {
-      words.push(node);
-      wordKeys.push(keys[lo[node]]);
-    }
-  }
-  const links = new Int32Array(3 * count);
-  for (let node = 0; node < count; node++) {
-    links[3 * node] = mask[node] | 0;
-    links[3 * node + 1] = first[node];
-    links[3 * node + 2] = isWord[node] | (dep[node] << DEPTH_SHIFT);
-  }
-  return {
-    size: wordSet.size,
-    nodes: count,
-    links,
-    words: Int32Array.from(words),
-    keys: wordKeys,
-    maxLength,
-    pathOk: new WeakMap(),
-    ranks: new WeakMap(),
-    letters: [...cols.keys()].map((c) => String.fromCharCode(c)),
-  };
-}
-
-function popcount(x: number): number {
-  x = x - ((x >>> 1) & 0x55555555);
-  x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
-  x = (x + (x >>> 4)) & 0x0f0f0f0f;
-  return Math.imul(x, 0x01010101) >>> 24;
-}
-
-/**
- * Which nodes' strings prefixSet holds; null when it holds all of them, as a loaded index's
- * prefix set does. Nodes outside it end a path exactly where the plain walk's lookup would.
- */
-function pathOkFor(trie: Trie, prefixSet: Set<string>, wordSet: Set<string>): Uint8Array | null {
-  const cached = trie.pathOk.get(prefixSet);
-  if (cached && cached.size === prefixSet.size) return cached.ok;
-  const closure = prefixClosures.get(prefixSet);
-  if (closure && closure.wordSet === wordSet && closure.prefixes === prefixSet.size && closure.words === wordSet.size) {
-    return null;
-  }
-  const count = trie.nodes;
-  const ok = new Uint8Array(count);
-  const text: string[] = new Array(count);
-  text[0] = '';
-  let all = true;
-  // Children of a node are consecutive and in column order; walk nodes breadth first.
-  const letters = trie.letters;
-  for (let node = 0; node < count; node++) {
-    if (node > 0) {
-      ok[node] = prefixSet.has(text[node]) ? 1 : 0;
-      if (!ok[node]) all = false;
-    }
-    let m = trie.links[3 * node];
-    let child = trie.links[3 * node + 1];
-    for (let c = 0; m !== 0; c++, m >>>= 1) if (m & 1) text[child++] = text[node] + letters[c];
-    if (node > 0) text[node] = '';
-  }
-  const result = all ? null : ok;
-  trie.pathOk.set(prefixSet, { size: prefixSet.size, ok: result });
-  return result;
-}
-
-const prefixClosures = new WeakMap<Set<string>, { wordSet: Set<string>; prefixes: number; words: number }>();
-
-/**
- * Records that prefixSet holds exactly the non-empty prefixes of wordSet's keys, as an index
- * built from a list does, so that the walk need not check each trie node against it.
- */
-export function notePrefixClosure(prefixSet: Set<string>, wordSet: Set<string>): void {
-  prefixClosures.set(prefixSet, { wordSet, prefixes: prefixSet.size, words: wordSet.size });
-}
-
-// ---------------------------------------------------------------------------------------------
-// Display order
-
-const collator = new Intl.Collator();
 const compareWords = (a: string, b: string) => a.localeCompare(b);
-
-/**
- * On a bag board the display form depends on the key alone: Persian tiles are folded already,
- * English tiles are upper case and q comes only with the tile Qu. So the result order of all
- * words (longest first, then by display form) is ranked once per trie and forms map.
- */
-function displayOfKey(persian: boolean, key: string, wordForms: Map<string, string> | null | undefined): string {
-  if (persian) return (wordForms && wordForms.get(key)) || key;
-  return key.toUpperCase().replace(/QU/g, 'Qu');
-}
-
-const INDEX_BITS = 12;
-const INDEX_MASK = (1 << INDEX_BITS) - 1;
-const RANK_LIMIT = 1 << (31 - INDEX_BITS);
-
-const noForms = {};
-function ranksFor(trie: Trie, persian: boolean, wordForms: Map<string, string> | null | undefined): Int32Array {
-  const slot: object = persian && wordForms ? wordForms : noForms;
-  const cached = trie.ranks.get(slot);
-  if (cached) return cached;
-  const count = trie.words.length;
-  const shown = trie.keys.map((k) => displayOfKey(persian, k, wordForms));
-  // Code order first: in most locales it is close to the collation order, which the stable
-  // sort then reaches in few comparisons.
-  const len = trie.keys.map((k) => k.length);
-  const order = Array.from({ length: count }, (_, i) => i);
-  order.sort((a, b) => (shown[a] < shown[b] ? -1 : shown[a] > shown[b] ? 1 : 0));
-  order.sort((a, b) => len[b] - len[a] || collator.compare(shown[a], shown[b]));
-  const rank = new Int32Array(trie.nodes);
-  let r = 0;
-  for (let i = 0; i < count; i++) {
-    const a = order[i - 1];
-    const b = order[i];
-    if (i > 0 && (len[a] !== len[b] || collator.compare(shown[a], shown[b]) !== 0)) r++;
-    rank[trie.words[b]] = r;
-  }
-  trie.ranks.set(slot, rank);
-  return rank;
-}
 
 function byLengthThenWord(a: BoardWord, b: BoardWord): number {
   return b.len - a.len || compareWords(a.word, b.word);
 }
+
+// Sort keys of found words: the rank above, the find index below.
+const INDEX_BITS = 12;
+const INDEX_MASK = (1 << INDEX_BITS) - 1;
+const RANK_LIMIT = 1 << (31 - INDEX_BITS);
 
 // ---------------------------------------------------------------------------------------------
 // Neighbours as flat arrays: the neighbours of cell i are list[start[i]] … list[start[i + 1] − 1].
@@ -494,19 +244,7 @@ export function findBoardWords(
   for (let i = 0; i < count; i++) links[3 * foundNodes[i] + 2] &= ~SEEN;
 
   const persian = bag.name === 'fa';
-  const rank = ranksFor(trie, persian, wordForms);
-  // Sort keys: the word's place in the result order (longest first, then by word), then its
-  // find index, which keeps equal words in walk order.
-  const small = count <= INDEX_MASK + 1 && trie.words.length <= RANK_LIMIT;
-  const order = small ? new Int32Array(count) : new Float64Array(count);
-  for (let i = 0; i < count; i++) {
-    const r = rank[foundNodes[i]];
-    order[i] = small ? (r << INDEX_BITS) | i : r * count + i;
-  }
-  order.sort();
-  const words: BoardWord[] = new Array(count);
-  for (let i = 0; i < count; i++) {
-    const at = small ? order[i] & INDEX_MASK : order[i] % count;
+  const wordAt = (at: number): BoardWord => {
     const size = foundSizes[at];
     const base = at * stride;
     const path: number[] = new Array(size);
@@ -518,8 +256,26 @@ export function findBoardWords(
     }
     // On a bag board the raw text of a Persian path is its key already.
     const shown = persian ? (wordForms && wordForms.get(raw)) || raw : lookupDisplayWord(language, raw, wordForms);
-    words[i] = { word: shown, path, len: links[3 * foundNodes[at] + 2] >> DEPTH_SHIFT };
+    return { word: shown, path, len: links[3 * foundNodes[at] + 2] >> DEPTH_SHIFT };
+  };
+  const rank = ranksOnceWorth(trie, count, persian, wordForms);
+  if (!rank) {
+    // A stable sort from walk order: equal words stay in walk order.
+    const words: BoardWord[] = new Array(count);
+    for (let i = 0; i < count; i++) words[i] = wordAt(i);
+    return words.sort(byLengthThenWord);
   }
+  // Sort keys: the word's place in the result order (longest first, then by word), then its
+  // find index, which keeps equal words in walk order.
+  const small = count <= INDEX_MASK + 1 && trie.words.length <= RANK_LIMIT;
+  const order = small ? new Int32Array(count) : new Float64Array(count);
+  for (let i = 0; i < count; i++) {
+    const r = rank[foundNodes[i]];
+    order[i] = small ? (r << INDEX_BITS) | i : r * count + i;
+  }
+  order.sort();
+  const words: BoardWord[] = new Array(count);
+  for (let i = 0; i < count; i++) words[i] = wordAt(small ? order[i] & INDEX_MASK : order[i] % count);
   return words;
 }
 

@@ -1,10 +1,11 @@
 // Word lists and their in-memory index.
-import { notePrefixClosure } from './search';
+import { PrefixSet } from './prefixSet';
+import { noteListKeys } from './trie';
 import { normalizeWord, toDisplayWord } from './words';
 
 export interface WordIndex {
   wordSet: Set<string>; // word keys
-  prefixSet: Set<string>; // every non-empty prefix of every key, the key included
+  prefixSet: Set<string>; // every non-empty prefix of every key, the key included (made on first read)
   wordForms: Map<string, string>; // key → display form (Persian only)
 }
 
@@ -18,21 +19,50 @@ export function wordListPaths(language: string): string[] {
 
 /** Index one list's text; null when no line gives a word. */
 export function indexWordList(language: string, text: string): WordIndex | null {
-  const index: WordIndex = { wordSet: new Set(), prefixSet: new Set(), wordForms: new Map() };
+  const lines = text.split('\n');
+  // A list with no white space to trim and nothing to lower (the served English list) is its
+  // own keys: checked once over the whole text instead of line by line.
+  const asKeys = language !== 'fa' && !/[^\S\n]/.test(text) && text === text.toLowerCase();
+  const index = asKeys ? indexKeys(lines) : indexLines(language, lines);
+  if (index.wordSet.size === 0) return null;
+  noteListKeys(index.wordSet, index.keys);
+  return { wordSet: index.wordSet, prefixSet: new PrefixSet(index.keys, index.wordSet), wordForms: index.wordForms };
+}
+
+interface Indexed {
+  wordSet: Set<string>;
+  keys: readonly string[]; // each key once, in the order of the list
+  wordForms: Map<string, string>;
+}
+
+function indexKeys(lines: string[]): Indexed {
+  if (lines.length > 0 && lines[lines.length - 1] === '') lines.pop(); // the last line feed
+  const wordSet = new Set<string>();
+  let skipped = 0;
+  for (let i = 0; i < lines.length; i++) {
+    const key = lines[i];
+    if (key.length < 2) skipped++;
+    else wordSet.add(key);
+  }
+  // A set keeps the order in which its keys first came; the lines themselves when each came once.
+  const keys = skipped === 0 && wordSet.size === lines.length ? lines : Array.from(wordSet);
+  return { wordSet, keys, wordForms: new Map() };
+}
+
+function indexLines(language: string, lines: string[]): Indexed {
+  const wordSet = new Set<string>();
+  const wordForms = new Map<string, string>();
   const persian = language === 'fa';
-  for (const raw of text.split('\n')) {
+  for (const raw of lines) {
     const line = raw.trim();
     if (!line) continue;
     const key = normalizeWord(language, line);
     if (key.length < 2) continue;
     if (persian && !PERSIAN_KEY.test(key)) continue;
-    index.wordSet.add(key);
-    if (persian && !index.wordForms.has(key)) index.wordForms.set(key, toDisplayWord(line));
-    for (let i = 1; i <= key.length; i++) index.prefixSet.add(key.slice(0, i));
+    if (persian && !wordForms.has(key)) wordForms.set(key, toDisplayWord(line));
+    wordSet.add(key);
   }
-  if (index.wordSet.size === 0) return null;
-  notePrefixClosure(index.prefixSet, index.wordSet);
-  return index;
+  return { wordSet, keys: Array.from(wordSet), wordForms };
 }
 
 /** Fetch and index the language's list; never fails outwardly: null without any list. */

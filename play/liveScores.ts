@@ -40,7 +40,7 @@ export function fitTwoRows(tops: number[], limit: number, own: number): { moveOw
 function chipHtml(state: PlayState, p: RoomPlayer): string {
   const fa = state.uiLang === 'fa';
   const clickable = p.id !== state.me && p.userId;
-  const name = fa ? `<bdi>${escapeHtml(p.name)}</bdi>` : escapeHtml(p.name);
+  const name = `<bdi>${escapeHtml(p.name)}</bdi>`; // a name in the other script must not take ": 7" with it
   return (
     `<div class="${chipClasses(p, state.me)}" data-player-id="${escapeHtml(p.id)}"` +
     `${clickable ? ` data-userid="${Number(p.userId)}"` : ''}${fa ? ' dir="rtl"' : ''}>` +

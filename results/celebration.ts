@@ -1,6 +1,6 @@
 // The winner celebration at the top of the final results: crowned avatars, the scores behind
 // them, and confetti.
-import { byId } from '../shell/dom';
+import { byId, fillNames } from '../shell/dom';
 import { fill, t, toLocalDigits } from '../shell/i18n';
 import type { AppState } from '../shell/state';
 import { medalText } from './resultsRanks';
@@ -55,9 +55,9 @@ export function showWinnerCelebration(state: AppState, winners: Winner[]): void 
     avatars.append(wrap);
   }
   const names = winners.map((w) => w.name);
-  const line =
-    winners.length > 1 ? fill(t('tiedMsg'), { name: names.join(t('nameSep')) }) : fill(t('winnerWon'), { name: names[0] });
-  header.append(avatars, el('div', 'winner-name-label', line));
+  const line = el('div', 'winner-name-label');
+  line.append(...(winners.length > 1 ? fillNames(t('tiedMsg'), names, t('nameSep')) : fillNames(t('winnerWon'), [names[0]], '')));
+  header.append(avatars, line);
   header.style.cursor = 'pointer';
   header.addEventListener('click', () => launchConfetti());
 

@@ -1,7 +1,8 @@
 // Word reactions on the results chips: one shared picker, counts on every chip of a word.
 import type { AppState } from '../shell/state';
 import { reactionEmojis } from '../protocol/events';
-import { placePicker, reactionCounts, reactorRows, readLikers, type Likers } from './reactionsModel';
+import { placePicker, reactionCounts, reactorNames, readLikers, type Likers } from './reactionsModel';
+import { isolatedNames } from '../shell/dom';
 import { el } from './resultsDom';
 import { rowsOf } from './resultsList';
 import { ev as wire } from '../channel/wire';
@@ -54,11 +55,13 @@ export function renderReactors(state: AppState, likers: Likers | null | undefine
   const who = reactionPopup?.querySelector<HTMLElement>('.pick-who');
   if (!who) return;
   const rows = rowsOf(state);
-  const lines = reactorRows(likers, state.me, (id) => rows.find((r) => r.id === id)?.name, t('reactorYou'), t('listSep'));
+  const lines = reactorNames(likers, state.me, (id) => rows.find((r) => r.id === id)?.name, t('reactorYou'));
   who.replaceChildren(
     ...lines.map((l) => {
       const r = el('div', 'pick-who-row');
-      r.append(el('span', 'pick-who-emoji', l.emoji), el('span', 'pick-who-names', l.names));
+      const names = el('span', 'pick-who-names');
+      names.append(...isolatedNames(l.names, t('listSep')));
+      r.append(el('span', 'pick-who-emoji', l.emoji), names);
       return r;
     }),
   );

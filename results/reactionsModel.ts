@@ -25,6 +25,23 @@ export function reactionCounts(counts: unknown, likers: Likers, me: string | nul
   return out;
 }
 
+export function reactorNames(
+  likers: Likers | null | undefined,
+  me: string | null,
+  nameOf: (id: string) => string | undefined,
+  youWord: string,
+): { emoji: string; names: string[] }[] {
+  const out: { emoji: string; names: string[] }[] = [];
+  if (!likers) return out;
+  for (const e of reactionEmojis) {
+    const ids = likers[e] ?? [];
+    if (ids.length === 0) continue;
+    out.push({ emoji: e, names: ids.map((id) => (id === me ? youWord : nameOf(id) ?? '?')) });
+  }
+  return out;
+}
+
+/** The same lines with each emoji's names joined by `sep`. */
 export function reactorRows(
   likers: Likers | null | undefined,
   me: string | null,
@@ -32,15 +49,9 @@ export function reactorRows(
   youWord: string,
   sep: string,
 ): { emoji: string; names: string }[] {
-  const out: { emoji: string; names: string }[] = [];
-  if (!likers) return out;
-  for (const e of reactionEmojis) {
-    const ids = likers[e] ?? [];
-    if (ids.length === 0) continue;
-    out.push({ emoji: e, names: ids.map((id) => (id === me ? youWord : nameOf(id) ?? '?')).join(sep) });
-  }
-  return out;
+  return reactorNames(likers, me, nameOf, youWord).map((l) => ({ emoji: l.emoji, names: l.names.join(sep) }));
 }
+
 
 /** The picker centred above its chip, held 6 px inside the viewport; below the chip when there is no room above. */
 export function placePicker(

@@ -252,6 +252,17 @@ describe('solution board and all words', () => {
     expect(foundByText(longest, len, '; ')).toBe(text);
   });
 
+  // The board's longest word is shown; finders of another word of that length get their own word.
+  it.each([
+    ['all found the word shown', [['A', 'planet'], ['B', 'planet']], 'A, B'],
+    ['one found another word of that length', [['A', 'plants']], 'A: plants'],
+    ['all found the same other word', [['A', 'plants'], ['B', 'plants']], 'A: plants; B: plants'],
+    ['one the word shown, one another', [['A', 'planet'], ['B', 'plants']], 'A: planet; B: plants'],
+  ])('found by, under "planet": %s', (_n, finders, text) => {
+    const longest = { len: 6, entries: finders.map(([name, word]) => ({ name, word })) };
+    expect(foundByText(longest, 6, '; ', 'planet')).toBe(text);
+  });
+
   it('groups by length in the list order', () => {
     const words = ['abcdef', 'abcde', 'bcdea', 'abc'].map((x) => ({ word: x, len: x.length, path: [] }));
     expect(groupByLength(words).map((g) => [g.len, g.items.map((i) => i.index)])).toEqual([

@@ -75,6 +75,15 @@ describe('classic reveal', () => {
     expect($('solFoundBy').textContent).toBe('Ann');
   });
 
+  it('under the longest word, credits a finder of another word with that word, names set apart from the text', async () => {
+    onGameEnded(p.state, twoPlayerResults({ longestPlayerWord: { len: 6, entries: [{ name: 'رضا', word: 'plants' }] } }));
+    await vi.advanceTimersByTimeAsync(10000);
+    expect($('solWordText').textContent).toContain('planet');
+    expect($('solFoundBy').textContent).toBe('رضا: plants');
+    expect([...$('solFoundBy').querySelectorAll('bdi')].map((b) => b.textContent)).toEqual(['رضا', 'plants']);
+    expect([...$('celebration-scores').querySelectorAll('.winner-name-label bdi')].map((b) => b.textContent)).toEqual(['Ann']);
+  });
+
   it('draws names and words from players as text', async () => {
     const evil = '<img src=x onerror=alert(1)>';
     onGameEnded(p.state, {

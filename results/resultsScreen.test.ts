@@ -350,6 +350,17 @@ describe('word reactions', () => {
     expect(pickerWord()).toBeNull();
   });
 
+  it('the picker sets each name apart from the list around it', () => {
+    onWordReactions(p.state, { word: 'star', counts: { '🔥': 2 }, likersByEmoji: { '🔥': ['a', 'b'] } });
+    chipA.click();
+    const names = document.querySelector('.chip-picker .pick-who-names')!;
+    expect([...names.childNodes].map((n) => [n.nodeName, n.textContent])).toEqual([
+      ['BDI', 'you'],
+      ['#text', ', '],
+      ['BDI', '<b>Bob</b>'],
+    ]);
+  });
+
   it('an open picker follows new reactions for its word', () => {
     chipA.click();
     onWordReactions(p.state, { word: 'star', counts: { '👍': 1 }, likersByEmoji: { '👍': ['a'] } });

@@ -1,8 +1,9 @@
 // The solution board: the round's board in miniature with a word's path traced over it.
 import { byId } from '../shell/dom';
 import { t, toLocalDigits } from '../shell/i18n';
+import { isolatedNames } from '../shell/dom';
 import type { ResultsState as AppState } from './resultsCore';
-import { cellCentre, foundByText, miniGeometry } from './solutionLayout';
+import { cellCentre, foundByEntries, miniGeometry } from './solutionLayout';
 import { dirOf, el, setShown } from './resultsDom';
 
 const svgNs = 'http://www.w3.org/2000/svg';
@@ -64,9 +65,13 @@ export function showBoardSolution(state: AppState): void {
   }
   const by = byId('solFoundBy');
   if (by) {
-    const line = foundByText(state.longestPlayerWord ?? null, longest.len, t('listSep'));
-    by.textContent = line ?? '';
-    setShown(by, line != null);
+    const entries = foundByEntries(state.longestPlayerWord ?? null, longest.len, longest.word);
+    by.replaceChildren();
+    entries?.forEach((e, i) => {
+      if (i > 0) by.append(e.word === null ? ', ' : t('listSep'));
+      by.append(...isolatedNames(e.word === null ? [e.name] : [e.name, e.word], ': '));
+    });
+    setShown(by, entries != null);
   }
   const btn = byId('btnAllWords');
   setAllWordsButtonText(allWordsLabel(state));

@@ -22,12 +22,27 @@ export function cellCentre(i: number, g: MiniGeometry): { x: number; y: number }
   };
 }
 
-/** "Found by" under the longest word, or null when no player reached its length. */
-export function foundByText(longest: LongestPlayerWord | null, boardLongestLen: number, listSep: string): string | null {
+/**
+ * "Found by" under the longest word, or null when no player reached its length: names alone only
+ * when every finder found the word shown (or, without one, the same word), else each name with
+ * its own word, so that nobody is credited with a word they did not find.
+ */
+export function foundByEntries(
+  longest: LongestPlayerWord | null,
+  boardLongestLen: number,
+  shownWord?: string,
+): { name: string; word: string | null }[] | null {
   if (!longest || longest.entries.length === 0 || longest.len < boardLongestLen) return null;
   const words = new Set(longest.entries.map((e) => e.word));
-  if (words.size === 1) return longest.entries.map((e) => e.name).join(', ');
-  return longest.entries.map((e) => `${e.name}: ${e.word}`).join(listSep);
+  const namesOnly = words.size === 1 && (shownWord === undefined || words.has(shownWord));
+  return longest.entries.map((e) => ({ name: e.name, word: namesOnly ? null : e.word }));
+}
+
+export function foundByText(longest: LongestPlayerWord | null, boardLongestLen: number, listSep: string, shownWord?: string): string | null {
+  const entries = foundByEntries(longest, boardLongestLen, shownWord);
+  if (!entries) return null;
+  if (entries[0].word === null) return entries.map((e) => e.name).join(', ');
+  return entries.map((e) => `${e.name}: ${e.word}`).join(listSep);
 }
 
 /** All words grouped by length, in the list's order (longest first). */

@@ -12,6 +12,8 @@ import { registerDebugRoutes } from './http/debug';
 import { registerRoomRoutes } from './http/rooms';
 import { systemClock, type Clock } from './clock';
 import { attachRealtime, makeGuards } from './realtime/channel';
+import { registerSecurityHeaders } from './http/securityHeaders';
+import { capConnections } from './realtime/addresses';
 import { RoomManager } from './rooms/manager';
 import type { Settings } from './settings';
 import type { Store } from './store/types';
@@ -22,6 +24,9 @@ export interface AppOptions {
   clock?: Clock;
   /** Word lists; read from the words folder when not given. */
   dictionaries?: Dictionaries;
+  /** Least time between two round starts of a room; tests that replay rounds in
+   *  milliseconds on the real clock pass 0. */
+  roundStartGapMs?: number;
 }
 
 export interface App {
@@ -43,7 +48,8 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
   const version = settings.buildVersion || computeBuildVersion(settings.publicDir);
   const http = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
-    trustProxy: settings.trustProxy,
+    // Only the proxy in front is trusted: the client is what it saw, not what the client wrote before it.
+    trustProxy: settings.trustProxy ? (_address: string, hop: number) => hop === 0 : false,
     bodyLimit: 256 * 1024,
   });
 
@@ -56,6 +62,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
     reply.code(404).send({ error: apiErrors.notFound });
   });
 
+  await registerSecurityHeaders(http);
   await http.register(compress, { global: true, threshold: 1024 });
   await http.register(cors, {
     delegator(req, cb) {
@@ -71,7 +78,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
   });
   const log = (msg: string, err?: unknown) => http.log.error({ err }, msg);
   const dictionaries = options.dictionaries ?? loadDictionaries(settings.wordsDir, (m) => http.log.warn(m));
-  const rooms = new RoomManager({ settings, store, dictionaries, clock, log });
+  const rooms = new RoomManager({ settings, store, dictionaries, clock, log, roundStartGapMs: options.roundStartGapMs });
   const guards = makeGuards(settings, clock);
 
   registerConfigRoutes(http, settings);
@@ -90,6 +97,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
       cb(null, originAllowed(req.headers.origin, settings.corsOrigins, req.headers.host));
     },
   });
+  capConnections(io, settings);
   attachRealtime(io, rooms, settings, clock, guards, log);
 
   let closed = false;

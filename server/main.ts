@@ -1,22 +1,25 @@
 // Entry point: settings from the environment, the store, then listen until told to stop.
+import { join } from 'node:path';
 import { createApp } from './app';
 import { loadSettings, SettingsError } from './settings';
+import { listenFault, StartupError, storeFault } from './startup';
 import { openStore } from './store/open';
 
 async function main(): Promise<void> {
-  let settings;
+  const settings = loadSettings();
+  let store;
   try {
-    settings = loadSettings();
+    store = await openStore(settings);
   } catch (e) {
-    if (e instanceof SettingsError) {
-      console.error(`settings: ${e.message}`);
-      process.exit(2);
-    }
-    throw e;
+    throw storeFault(e, settings.dataDir, join(settings.dataDir, 'tobrelle.sqlite'));
   }
-  const store = openStore(settings);
   const app = await createApp(settings, store);
-  const port = await app.listen();
+  let port;
+  try {
+    port = await app.listen();
+  } catch (e) {
+    throw listenFault(e, settings.host, settings.port);
+  }
   console.log(`listening on http://${settings.host}:${port} (version ${app.version}, store ${store.kind})`);
 
   let stopping = false;
@@ -27,6 +30,7 @@ async function main(): Promise<void> {
     const force = setTimeout(() => process.exit(1), 5000);
     force.unref();
     try {
+      // Closing the rooms first tells every seat its room is gone before the sockets close.
       await app.close();
       store.close();
     } finally {
@@ -38,6 +42,9 @@ async function main(): Promise<void> {
 }
 
 main().catch((e) => {
-  console.error(e);
-  process.exit(1);
+  // Faults the operator can fix are one line; anything else is a bug and keeps its stack.
+  if (e instanceof SettingsError) console.error(`settings: ${e.message}`);
+  else if (e instanceof StartupError) console.error(`cannot start: ${e.message}`);
+  else console.error(e);
+  process.exit(e instanceof SettingsError || e instanceof StartupError ? 2 : 1);
 });

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { dataDirFault } from './startup';
 
 export interface AppVersionSetting {
   minVersion: string;
@@ -39,6 +40,8 @@ export interface Settings {
   createsPerMinute: number;
   /** Failed joins and room checks (wrong codes) one address may make per minute. */
   joinFailuresPerMinute: number;
+  /** Event-channel connections one address may hold at once. */
+  maxConnectionsPerAddress: number;
   /** Apply the per-address limits to loopback clients too (local play and tests are exempt by default). */
   limitLoopback: boolean;
   /** Word submissions one connection may make per second (bursts of twice this pass). */
@@ -133,6 +136,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     benchStats: flag(env, 'BENCH_STATS', false),
     createsPerMinute: int(env, 'ROOM_CREATES_PER_MINUTE', 30, 1, 1_000_000),
     joinFailuresPerMinute: int(env, 'JOIN_FAILURES_PER_MINUTE', 30, 1, 1_000_000),
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 200, 1, 1_000_000),
     limitLoopback: flag(env, 'RATE_LIMIT_LOOPBACK', false),
     submitsPerSecond: int(env, 'SUBMITS_PER_SECOND', 15, 1, 10_000),
     secrets: loadSecrets(env, dataDir),
@@ -149,8 +153,14 @@ export function loadSecrets(env: Env, dataDir: string): Secrets {
   const file = join(dataDir, 'secrets.json');
   let stored: Partial<Secrets> = {};
   if (existsSync(file)) {
+    let raw: string;
     try {
-      const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+      raw = readFileSync(file, 'utf8');
+    } catch (e) {
+      throw dataDirFault(e, dataDir);
+    }
+    try {
+      const parsed: unknown = JSON.parse(raw);
       if (parsed && typeof parsed === 'object') stored = parsed as Partial<Secrets>;
     } catch {
       throw new SettingsError(`${file} is not readable JSON; fix or remove it (a new one is generated)`);
@@ -172,9 +182,13 @@ export function loadSecrets(env: Env, dataDir: string): Secrets {
     }
   }
   if (changed) {
-    mkdirSync(dataDir, { recursive: true });
-    writeFileSync(file, JSON.stringify(stored, null, 2) + '\n', { mode: 0o600 });
-    chmodSync(file, 0o600);
+    try {
+      mkdirSync(dataDir, { recursive: true });
+      writeFileSync(file, JSON.stringify(stored, null, 2) + '\n', { mode: 0o600 });
+      chmodSync(file, 0o600);
+    } catch (e) {
+      throw dataDirFault(e, dataDir);
+    }
   }
   return out;
 }

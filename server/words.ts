@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { findBoardWords, indexWordList, searchQualityBoard, type WordIndex } from '../engine/index';
 import { configChoices } from '../protocol/events';
+import { StartupError } from './startup';
 
 export type RoomLanguage = 'fa' | 'en';
 export type Dictionaries = Record<RoomLanguage, WordIndex | null>;
@@ -12,7 +13,13 @@ const FILES: Record<RoomLanguage, string[]> = {
   en: ['en.txt'],
 };
 
+/**
+ * Every language's list from the words folder. A folder that is missing or holds no usable list stops
+ * the start: without one every room would accept any traced string.
+ */
 export function loadDictionaries(wordsDir: string, log: (msg: string) => void = () => {}): Dictionaries {
+  const lists = Object.values(FILES).flat().join(', ');
+  if (!existsSync(wordsDir)) throw new StartupError(`WORDS_DIR ${wordsDir} does not exist; point WORDS_DIR at a folder holding ${lists}`);
   const out: Dictionaries = { fa: null, en: null };
   for (const lang of Object.keys(FILES) as RoomLanguage[]) {
     for (const file of FILES[lang]) {
@@ -37,5 +44,6 @@ export function loadDictionaries(wordsDir: string, log: (msg: string) => void = 
     }
     if (!out[lang]) log(`no word list for ${lang}: rooms in ${lang} accept any word on the board`);
   }
+  if (!out.fa && !out.en) throw new StartupError(`WORDS_DIR ${wordsDir} holds no usable word list; put ${lists} there or point WORDS_DIR at a folder that does`);
   return out;
 }

@@ -54,6 +54,27 @@ export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => htmlEscapes[c]);
 }
 
+/** Names set apart with `sep` between them, each kept in its own direction so that a name in the
+ *  other script cannot turn the text beside it around ("7 :رضا"). */
+export function isolatedNames(names: string[], sep: string): Node[] {
+  const out: Node[] = [];
+  names.forEach((name, i) => {
+    if (i > 0) out.push(document.createTextNode(sep));
+    const b = document.createElement('bdi');
+    b.textContent = name;
+    out.push(b);
+  });
+  return out;
+}
+
+/** A text whose `{name}` slot takes the names, isolated as above. */
+export function fillNames(template: string, names: string[], sep: string): Node[] {
+  const at = template.indexOf('{name}');
+  if (at < 0) return [document.createTextNode(template)];
+  const text = (s: string) => document.createTextNode(s);
+  return [text(template.slice(0, at)), ...isolatedNames(names, sep), text(template.slice(at + '{name}'.length))];
+}
+
 function copyWithTextArea(text: string, okKey: string): void {
   const ta = document.createElement('textarea');
   ta.value = text;

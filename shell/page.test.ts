@@ -117,7 +117,7 @@ describe('main page markup', () => {
     expect(html).toContain('%%BUILD_HASH%%');
     expect(html).toMatch(/<meta name="theme-color" id="metaThemeColor" content="#080f14">/);
     const scripts = [...html.matchAll(/<script defer src="([^"]+)"><\/script>/g)].map((m) => m[1]);
-    expect(scripts).toEqual(['/socket.io/socket.io.js', '/engine.js', '/app.js']);
+    expect(scripts).toEqual(['/socket.io/socket.io.min.js', '/engine.js', '/app.js']);
     expect(parse().getElementById('btnTheme')?.textContent).toBe('🌙');
   });
 

@@ -1,9 +1,10 @@
 // Bundles the pages' scripts into classic scripts under public/.
 // `--if-missing` builds only when an output is absent (what `npm start` runs).
 import { build, type BuildOptions } from 'esbuild';
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -43,7 +44,41 @@ export async function buildAll(onlyMissing = false): Promise<string[]> {
   }
   built.push(...copyFonts(onlyMissing));
   built.push(...copyVendor(onlyMissing));
+  built.push(...compressWordLists());
   return built;
+}
+
+// The word lists compressed once, at the strongest settings, beside the lists: the server
+// sends these to a client that accepts them instead of compressing a large list per request.
+// Made again whenever a list is newer than its copy, whatever `--if-missing` says: a stale
+// copy would serve an old list.
+const wordListsDir = 'public/words';
+
+export function compressWordLists(dir = join(root, wordListsDir)): string[] {
+  if (!existsSync(dir)) return [];
+  const made: string[] = [];
+  for (const name of readdirSync(dir).filter((f) => f.endsWith('.txt')).sort()) {
+    const from = join(dir, name);
+    const changed = statSync(from).mtimeMs;
+    const stale = (to: string) => !existsSync(to) || statSync(to).mtimeMs < changed;
+    const br = `${from}.br`;
+    const gz = `${from}.gz`;
+    if (!stale(br) && !stale(gz)) continue;
+    const text = readFileSync(from);
+    writeFileSync(
+      br,
+      brotliCompressSync(text, {
+        params: {
+          [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+          [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+          [zlibConstants.BROTLI_PARAM_SIZE_HINT]: text.length,
+        },
+      }),
+    );
+    writeFileSync(gz, gzipSync(text, { level: zlibConstants.Z_BEST_COMPRESSION }));
+    made.push(relative(root, br), relative(root, gz));
+  }
+  return made;
 }
 
 // Page libraries served from our own origin as they ship (their licence headers kept); the

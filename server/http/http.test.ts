@@ -1,19 +1,23 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, statSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoomRecord } from '../../protocol/records';
 import { io } from 'socket.io-client';
+import { compressWordLists } from '../../tools/build';
 import { client, startServer, type TestServer } from '../../test/support/server';
 
 let server: TestServer;
 let root: string;
+const bigList = Array.from({ length: 3000 }, (_, i) => `word${i.toString(36)}`).join('\n') + '\n';
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'tobrelle-public-'));
   writeFileSync(join(root, 'index.html'), '<html><body data-v="%%BUILD_HASH%%">main</body></html>');
   mkdirSync(join(root, 'words'));
   writeFileSync(join(root, 'words', 'en.txt'), 'cat\n');
+  writeFileSync(join(root, 'words', 'big.txt'), bigList);
+  compressWordLists(join(root, 'words'));
   writeFileSync(join(root, 'app.js'), 'console.log(1)'.repeat(200));
   writeFileSync(join(root, '.secret'), 'hidden');
   server = await startServer({ env: { PUBLIC_DIR: root, BUILD_VERSION: '', APP_IOS_MIN_VERSION: '1.2.0', GOOGLE_CLIENT_ID: 'gid' } });
@@ -41,6 +45,7 @@ describe('the origin', () => {
     ['/app.js', 200, 'content-type', 'application/javascript; charset=utf-8'],
     ['/words/en.txt', 200, 'cache-control', 'no-cache'],
     ['/socket.io/socket.io.js', 200, 'content-type', 'application/javascript'],
+    ['/socket.io/socket.io.min.js', 200, 'content-type', 'application/javascript'],
     ['/../package.json', 403, 'content-type', 'application/json; charset=utf-8'],
     ['/%2e%2e/%2e%2e/package.json', 403, 'content-type', 'application/json; charset=utf-8'],
     ['/.secret', 404, 'content-type', 'application/json; charset=utf-8'],
@@ -55,6 +60,21 @@ describe('the origin', () => {
   it('compresses large answers', async () => {
     const res = await get('/app.js', { 'accept-encoding': 'gzip' });
     expect(res.headers.get('content-encoding')).toBe('gzip');
+  });
+
+  it.each([
+    ['br', 'big.txt.br'],
+    ['gzip', 'big.txt.gz'],
+    ['identity', 'big.txt'],
+  ])('sends a word list as compressed at build time for %s', async (encoding, file) => {
+    const res = await get('/words/big.txt', { 'accept-encoding': encoding });
+    expect(res.headers.get('content-encoding') ?? 'identity').toBe(encoding);
+    // The file as it lies, not compressed again on the way.
+    expect(Number(res.headers.get('content-length'))).toBe(statSync(join(root, 'words', file)).size);
+    expect(res.headers.get('content-type')).toContain('text/plain');
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    expect(res.headers.get('vary')).toMatch(/accept-encoding/i);
+    expect(await res.text()).toBe(bigList);
   });
 
   it('answers CORS for the shell origins only, on the API and /version', async () => {

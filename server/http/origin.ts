@@ -8,6 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { buildHashMarker, journeyPath, versionPath } from '../../protocol/api';
 import type { Settings } from '../settings';
+import { pageSecurityPolicy } from './securityHeaders';
 
 /** Files whose content makes up a build; their hash is the build version. */
 const BUILD_FILES = [
@@ -50,7 +51,8 @@ export async function registerOrigin(app: FastifyInstance, settings: Settings, v
       if (fallback === null) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
       html = fallback;
     }
-    return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(stamp(html));
+    const page = stamp(html);
+    return reply.header('Cache-Control', 'no-cache').header('Content-Security-Policy', pageSecurityPolicy(page)).type('text/html; charset=utf-8').send(page);
   };
 
   app.get('/', stampedPage('index.html', PLACEHOLDER));
@@ -68,6 +70,8 @@ export async function registerOrigin(app: FastifyInstance, settings: Settings, v
     redirect: false,
     dotfiles: 'ignore',
     wildcard: true,
+    // A file's .br or .gz copy beside it (the word lists, compressed at build time) goes out as is.
+    preCompressed: true,
     setHeaders(reply, path) {
       // The offline worker and word lists must never be stale.
       if (path.endsWith('.html') || path.endsWith('/sw.js') || path.includes('/words/')) reply.header('Cache-Control', 'no-cache');

@@ -2,6 +2,7 @@
 import type { Server as SocketServer, Socket } from 'socket.io';
 import { clientEvents as ce, joinErrors, serverEvents as se } from '../../protocol/events';
 import type { Clock } from '../clock';
+import { addressKey, clientAddress, limitExempt } from './addresses';
 import { Bucket, KeyedBuckets } from './limits';
 import type { RoomManager } from '../rooms/manager';
 import type { Settings } from '../settings';
@@ -11,24 +12,13 @@ export interface Guards {
   joinFailures: KeyedBuckets;
 }
 
-const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
-
-/** Per-address limits; loopback addresses (this machine) pass unless the setting says otherwise. */
+/** Per-address limits (keys from `addressKey`); loopback passes unless the setting says otherwise. */
 export function makeGuards(settings: Settings, clock: Clock): Guards {
-  const exempt = (key: string) => !settings.limitLoopback && LOOPBACK.test(key);
+  const exempt = limitExempt(settings);
   return {
     creates: new KeyedBuckets(settings.createsPerMinute, settings.createsPerMinute / 60, clock, exempt),
     joinFailures: new KeyedBuckets(settings.joinFailuresPerMinute, settings.joinFailuresPerMinute / 60, clock, exempt),
   };
-}
-
-export function clientAddress(socket: Socket, trustProxy: boolean): string {
-  if (trustProxy) {
-    const fwd = socket.handshake.headers['x-forwarded-for'];
-    const first = (Array.isArray(fwd) ? fwd[0] : fwd)?.split(',')[0]?.trim();
-    if (first) return first;
-  }
-  return socket.handshake.address || 'unknown';
 }
 
 export function attachRealtime(
@@ -40,21 +30,22 @@ export function attachRealtime(
   log: (msg: string, err?: unknown) => void,
 ): void {
   io.on('connection', (socket) => {
-    const ip = clientAddress(socket, settings.trustProxy);
+    const ip = addressKey(clientAddress(socket, settings.trustProxy));
     const conn = { id: socket.id, emit: (event: string, payload?: unknown) => (payload === undefined ? socket.emit(event) : socket.emit(event, payload)) };
     const submits = new Bucket(settings.submitsPerSecond * 2, settings.submitsPerSecond, clock);
     const events = new Bucket(60, 30, clock);
     const reactions = new Bucket(10, 3, clock);
 
     // Every handler is wrapped: a fault is logged, answered when the page waits for an answer, and
-    // never reaches the process.
-    const on = (name: string, handler: (payload: unknown) => void, opts: { ack?: boolean; bucket?: Bucket } = {}) => {
+    // never reaches the process. An event over the budget that the page waits on gets its `refused` answer.
+    const on = (name: string, handler: (payload: unknown) => void, opts: { ack?: boolean; bucket?: Bucket; refused?: () => void } = {}) => {
       socket.on(name, (...args: unknown[]) => {
         const last = args[args.length - 1];
         const ack = typeof last === 'function' ? (last as (v?: unknown) => void) : null;
         const payload = ack ? (args.length > 1 ? args[0] : undefined) : args[0];
         try {
           if ((opts.bucket ?? events).take()) handler(payload);
+          else opts.refused?.();
         } catch (e) {
           log(`event ${name} failed`, e);
         } finally {
@@ -69,19 +60,27 @@ export function attachRealtime(
       });
     };
 
+    const tooMany = () => conn.emit(se.joinError, joinErrors.tooManyAttempts);
     on(ce.createRoom, (p) => {
-      if (!guards.creates.take(ip)) return conn.emit(se.joinError, joinErrors.tooManyAttempts);
+      if (!guards.creates.take(ip)) return tooMany();
       rooms.createRoom(conn, p);
-    });
+    }, { refused: tooMany });
     on(ce.joinRoom, (p) => {
-      if (!guards.joinFailures.peek(ip)) return conn.emit(se.joinError, joinErrors.tooManyAttempts);
+      if (!guards.joinFailures.peek(ip)) return tooMany();
       // Counted when the answer is known: at once, or after a lookup the join waited for.
       const count = (refused: unknown) => void (refused === joinErrors.roomNotFound && guards.joinFailures.take(ip));
       const refused = rooms.joinRoom(conn, p);
       if (refused instanceof Promise) void refused.then(count);
       else count(refused);
-    });
-    on(ce.rejoinRoom, (p) => rooms.rejoinRoom(conn, p));
+    }, { refused: tooMany });
+    // A rejoin for a seat the client does not hold tells a live code from a dead one: it is
+    // counted like a wrong join code, and past the budget every such rejoin gets one answer.
+    on(ce.rejoinRoom, (p) => {
+      const count = (probe: boolean | undefined) => void (probe && guards.joinFailures.take(ip));
+      const probe = rooms.rejoinRoom(conn, p, !guards.joinFailures.peek(ip));
+      if (probe instanceof Promise) void probe.then(count);
+      else count(probe);
+    }, { refused: () => conn.emit(se.rejoinResult, { restored: false }) });
     on(ce.updateConfig, (p) => rooms.updateConfig(conn, p));
     on(ce.startGame, () => rooms.startGame(conn));
     // Every submission is answered, also over the rate limit: the page waits for one answer each.

@@ -99,6 +99,10 @@ export class Rounds {
     room.nextRoundTimer = null;
     room.nextRoundAt = null;
     room.readySeen = false;
+    room.lastRoundStart = now;
+    room.pendingStart?.timer.cancel();
+    room.pendingStart = null;
+    this.seats.watchHost(room); // no hand-over while a round runs
     round.timer = this.ctx.clock.setTimer(round.endTime + END_GRACE_MS - now, () => this.ctx.guard(() => this.endRound(room)));
     eachReceiver(room, (seat) => this.sendRoundStart(room, seat));
     this.ctx.roomPresence(room);
@@ -215,6 +219,7 @@ export class Rounds {
       }
     }
     if (room.closed) return;
+    this.seats.watchHost(room); // an absent host's count starts again from the round's end
     this.ctx.roomPresence(room);
     this.hooks.roundEnded(room);
   }

@@ -167,7 +167,8 @@ function bigRoom(lang: 'en' | 'fa') {
 
 describe('results share image of a full room', () => {
   it.each(['en', 'fa'] as const)('eight of nine players, a 6×6 board and two finders (%s)', async (lang) => {
-    const context = await newContext(files.browser);
+    // the drawing module goes in as an inline script, which the page's own policy would refuse
+    const context = await newContext(files.browser, { bypassCSP: true });
     const page = await openPage(context, `/?lang=${lang}`);
     await page.addScriptTag({ content: await drawingBundle() });
     const url = await page.evaluate(async (input) => {

@@ -171,7 +171,7 @@ describe('overlay protocol', () => {
   it('opens every overlay with a fade and closes it by its backdrop or its closer', async () => {
     const context = await newContext(files.browser);
     const page = await openPage(context);
-    await page.addScriptTag({ content: driver });
+    await page.evaluate(driver); // evaluated, not a script tag: the page's policy refuses inline scripts
     for (const o of overlays) {
       await page.evaluate((id) => (window as any).__overlays.openOverlay(id), o.id);
       await page.waitForFunction((id) => getComputedStyle(document.getElementById(id)!).opacity === '1', o.id);
@@ -202,7 +202,7 @@ describe('overlay protocol', () => {
   it('keeps an overlay open when it is reopened while closing, for every close variant', async () => {
     const context = await newContext(files.browser);
     const page = await openPage(context);
-    await page.addScriptTag({ content: driver });
+    await page.evaluate(driver); // evaluated, not a script tag: the page's policy refuses inline scripts
     for (const id of ['shareModal', 'liveScoresModal', 'friendsModal', 'nameErrModal']) {
       await page.evaluate((id) => (window as any).__overlays.openOverlay(id), id);
       await page.waitForFunction((id) => getComputedStyle(document.getElementById(id)!).opacity === '1', id);

@@ -38,6 +38,12 @@ export async function openPage(context: BrowserContext, path = '/'): Promise<Pag
   page.on('response', (r) => {
     if (r.status() >= 400) failed.push(`${r.status()} ${new URL(r.url()).pathname}`);
   });
+  // Chromium reports what the Content-Security-Policy blocked on the console.
+  const blocked: string[] = [];
+  page.on('console', (m) => {
+    if (/Content Security Policy/i.test(m.text())) blocked.push(m.text());
+  });
+  (page as Page & { blocked?: string[] }).blocked = blocked;
   (page as Page & { errors?: string[]; failed?: string[] }).errors = errors;
   (page as Page & { failed?: string[] }).failed = failed;
   await page.goto(path, { waitUntil: 'load' });
@@ -54,6 +60,11 @@ export async function waitReady(page: Page): Promise<void> {
 /** Script errors seen since the page opened. */
 export function pageErrors(page: Page): string[] {
   return (page as Page & { errors?: string[] }).errors ?? [];
+}
+
+/** What the page's Content-Security-Policy refused since the page opened. */
+export function policyViolations(page: Page): string[] {
+  return (page as Page & { blocked?: string[] }).blocked ?? [];
 }
 
 /** Requests answered with an error status since the page opened. */
