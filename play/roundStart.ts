@@ -139,6 +139,7 @@ export function configPills(state: PlayState): string[] {
 export function setupGameView(state: PlayState): void {
   state.path = [];
   state.selecting = false;
+  document.body.classList.remove('swiping');
   const levels = !!state.isLevels;
   const fa = state.uiLang === 'fa';
   disarmLeaveButton(state);

@@ -151,6 +151,8 @@ export function startSelection(state: PlayState, i: number): void {
   if (!canStartPath(i, state.tutorialPath)) return;
   if (state.tutorialPath) hooks().tutorialStopFinger();
   cellBoxes(); // before any class changes, while the layout is clean
+  // The page holds still under a finger: a notice that would step it down waits for the release.
+  document.body.classList.add('swiping');
   state.selecting = true;
   state.path = [i];
   renderPathCells(state);
@@ -184,6 +186,7 @@ export function clearSelection(state: PlayState): void {
   for (const i of state.path) unmark(cellAt(i));
   state.path = [];
   state.selecting = false;
+  document.body.classList.remove('swiping');
   const el = byId('wordFeedback');
   if (el) {
     cancelFeedbackTimer(el);

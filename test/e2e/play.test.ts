@@ -376,6 +376,28 @@ describe('the board area', () => {
     fit = await expectedFit(page);
     expect(fit.got).toEqual(fit.want);
   });
+
+  it('holds still under a finger when the connection notice shows mid-swipe, and steps down after the release', async () => {
+    const c = await context();
+    const net = await relay(c);
+    const page = await openPage(c, '/?lang=en');
+    const board = await startSolo(page, 'Mina');
+    const word = pickWord(boardWordsOf(board, 'en', 3));
+    await sleep(500);
+    const top = () => page.locator('#gameBoard .cell[data-i="0"]').boundingBox().then((b) => b!.y);
+    const before = await top();
+    await press(page, word.path.slice(0, 2));
+    net.blocked = true;
+    net.cut();
+    await page.waitForSelector('#conn-status.show');
+    await sleep(400);
+    expect(await top()).toBe(before);
+    for (const i of word.path.slice(2)) await page.mouse.move(...(await centre(page, i)));
+    await page.mouse.up();
+    await page.waitForFunction((w) => [...document.querySelectorAll('#foundWords .w-chip')].some((e) => e.textContent === w), word.word);
+    await page.waitForFunction((y) => document.querySelector('#gameBoard .cell[data-i="0"]')!.getBoundingClientRect().y > y, before);
+    expect(pageErrors(page)).toEqual([]);
+  });
 });
 
 describe('the countdown', () => {
