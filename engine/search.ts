@@ -1,2 +1,4 @@
 // Board search: every word of a board, the quality count, the quality search and target picks.
-export * from './wordFinder';
+export { findBoardWords } from './wordFinder';
+export { countBoardQuality, searchQualityBoard, type BoardQuality } from './quality';
+export { pickTargetWords } from './targets';
