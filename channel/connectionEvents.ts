@@ -72,7 +72,7 @@ export const serverCloseRetries = 3;
  */
 function reconnectAfterServerClose(state: RoomsState, ch: Channel): void {
   const s = channelSession();
-  if (!s || !s.roomCode) return; // no room to come back to; the next flow opens a new channel
+  if (!s?.roomCode) return; // no room to come back to; the next flow opens a new channel
   const now = Date.now();
   s.serverCloses = now - s.lastServerClose < serverCloseStreakMs ? s.serverCloses + 1 : 1;
   s.lastServerClose = now;

@@ -197,7 +197,7 @@ describe('the trie behind the walks', () => {
     // so a few searches pay for the table.
     const words: string[] = [''];
     for (let length = 1; length <= 5; length++) {
-      for (const w of words.filter((x) => x.length === length - 1)) words.push(w + 'a', w + 'b', w + 'c');
+      for (const w of words.filter((x) => x.length === length - 1)) words.push(`${w}a`, `${w}b`, `${w}c`);
     }
     const list = words.filter((w) => w.length >= 2).join('\n');
     const next = seededRandom(5);

@@ -33,7 +33,7 @@ describe('hmac', () => {
   it('matches node:crypto for keys of 0 to 130 bytes and unicode text', () => {
     for (let n = 0; n <= 130; n += 7) {
       const key = randomBytes(n);
-      const msg = 'آب کتاب ' + 'x'.repeat(n);
+      const msg = `آب کتاب ${'x'.repeat(n)}`;
       expect(bytesToHex(hmacSha256(key, utf8Bytes(msg)))).toBe(createHmac('sha256', key).update(msg, 'utf8').digest('hex'));
     }
   });

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FetchLike } from './wordIndex';
 import { SoloEngine, soloRoomCode } from './soloEngine';
 import { findBoardWords } from './search';
-import { indexWordList } from './wordIndex';
 
 // C  A  T  S
 // O  Qu I  X

@@ -2,7 +2,7 @@
 // for one player and one round.
 import type {
   BoardWord, ClassicResultPlayer, GameConfig, GameResults, GameStartPayload, HuntResultPlayer,
-  RefusalReason, RoomRecord, WordResultPayload, WordSubmission,
+  RefusalReason, RoomRecord, WordResultPayload, 
 } from '../protocol/records';
 import { dictModePermissive, dictModeStrict, roomStateLobby } from '../protocol/records';
 import { neighbourLists, randomBoard, seededRandom, type Generator } from './board';

@@ -271,7 +271,7 @@ let collator: Intl.Collator | null = null;
  * words (longest first, then by display form) is ranked once per trie and forms map.
  */
 function displayOfKey(persian: boolean, key: string, wordForms: Map<string, string> | null | undefined): string {
-  if (persian) return (wordForms && wordForms.get(key)) || key;
+  if (persian) return (wordForms?.get(key)) || key;
   const upper = key.toUpperCase();
   return key.includes('q') ? upper.replace(/QU/g, 'Qu') : upper;
 }

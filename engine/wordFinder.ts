@@ -140,7 +140,7 @@ export function findBoardWords(
       raw += board[c];
     }
     // On a bag board the raw text of a Persian path is its key already.
-    const shown = persian ? (wordForms && wordForms.get(raw)) || raw : lookupDisplayWord(language, raw, wordForms);
+    const shown = persian ? (wordForms?.get(raw)) || raw : lookupDisplayWord(language, raw, wordForms);
     return { word: shown, path, len: links[3 * foundNodes[at] + 2] >> DEPTH_SHIFT };
   };
   const rank = ranksOnceWorth(trie, count, persian, wordForms);

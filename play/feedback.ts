@@ -23,7 +23,7 @@ type TimedElement = HTMLElement & { _clearTimer?: ReturnType<typeof setTimeout> 
 /** The feedback line's one clear timer lives on the element; every writer cancels it first. */
 export function cancelFeedbackTimer(el: HTMLElement | null = byId('wordFeedback')): void {
   const line = el as TimedElement | null;
-  if (line && line._clearTimer) {
+  if (line?._clearTimer) {
     clearTimeout(line._clearTimer);
     line._clearTimer = null;
   }

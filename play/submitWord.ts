@@ -42,7 +42,7 @@ export function minLengthHint(state: PlayState): string {
 
 export function sendWord(state: PlayState, word: string, path: number[]): void {
   const socket = state.socket;
-  if (socket && socket.connected) socket.emit(clientEvents.submitWord, { word, path });
+  if (socket?.connected) socket.emit(clientEvents.submitWord, { word, path });
   else queueOf(state).push({ word, path });
 }
 
@@ -53,7 +53,7 @@ export function sendWord(state: PlayState, word: string, path: number[]): void {
 export function flushOfflineQueue(state: PlayState): number {
   const queue = queueOf(state);
   const socket = state.socket;
-  if (!queue.length || !socket || !socket.connected) return 0;
+  if (!queue.length || !socket?.connected) return 0;
   state.offlineWordQueue = [];
   const resent = resubmittedOf(state);
   for (const entry of queue) {

@@ -79,7 +79,7 @@ export type SubtleLike = Pick<SubtleCrypto, 'importKey' | 'sign'>;
 export function platformSubtle(): SubtleLike | null {
   const c = (globalThis as { crypto?: Crypto }).crypto;
   try {
-    return c && c.subtle && typeof c.subtle.importKey === 'function' ? c.subtle : null;
+    return c?.subtle && typeof c.subtle.importKey === 'function' ? c.subtle : null;
   } catch {
     return null;
   }
@@ -143,7 +143,7 @@ export async function lookupWordHash(
   if (hash === null && bytes) hash = hmacWordHash(bytes, n);
   if (hash === null) return null;
   const set = state.wordHashSet; // the set current when the hash is ready
-  if (!set || !set.has(hash)) return null;
+  if (!set?.has(hash)) return null;
   return set.get(hash) ?? n;
 }
 

@@ -6,7 +6,6 @@ import { hooks } from './env';
 import { celebrateWord, flashCells, showWordFeedback, type VerdictKind } from './feedback';
 import { addFoundWordChip, forgetFound, isFound, markChipTier, removeFoundWordChip, renderTargets, updateWordCount } from './foundWords';
 import { renderLiveScores } from './liveScores';
-import { cellAt } from './selection';
 import { foundList, pendingOf, resubmittedOf, type PlayState } from './types';
 import type { RefusalReason } from '../protocol/records';
 

@@ -18,7 +18,7 @@ let placeFrame: number | null = null;
 export const pickerWord = (): string | null => reactionWord;
 
 function ensurePicker(state: AppState): HTMLElement {
-  if (reactionPopup && reactionPopup.isConnected) return reactionPopup;
+  if (reactionPopup?.isConnected) return reactionPopup;
   const p = el('div', 'chip-picker');
   p.style.display = 'none';
   const btns = el('div', 'pick-btns');

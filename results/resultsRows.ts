@@ -1,6 +1,6 @@
 // Results rows and their scores: a wire player made a row, the round score as the screen counts
 // it, and the figures the daily card and the solo best take from it.
-import type { ResultWord, RoomRecord } from '../protocol/records';
+import type { RoomRecord } from '../protocol/records';
 import type { EndPlayer } from '../shell/state';
 import type { RawPlayer } from './resultsCore';
 

@@ -22,7 +22,7 @@ export function canvasFont(size: number, weight = 400, lang: string = 'en'): str
 /** First `keep` characters and "…" when the name has more than `max`; characters are code points. */
 export function cutName(name: string, keep: number, max: number): string {
   const chars = Array.from(name);
-  return chars.length > max ? chars.slice(0, keep).join('') + '…' : name;
+  return chars.length > max ? `${chars.slice(0, keep).join('')}…` : name;
 }
 
 export const cutPodiumName = (s: string) => cutName(s, 15, 16);

@@ -141,8 +141,8 @@ describe('join and rejoin answers', () => {
 describe('lobby', () => {
   it('lists present players by text, counts them, and gives the host the settings', () => {
     const rec = roomRecord();
-    (rec.players as Record<string, unknown>)['p_c'] = { id: 'p_c', name: '<b>Left</b>', left: true, score: 0, wordCount: 0 };
-    (rec.players as Record<string, unknown>)['p_b'] = { id: 'p_b', name: '<img src=x onerror=alert(1)>', score: 0, wordCount: 0 };
+    (rec.players as Record<string, unknown>).p_c = { id: 'p_c', name: '<b>Left</b>', left: true, score: 0, wordCount: 0 };
+    (rec.players as Record<string, unknown>).p_b = { id: 'p_b', name: '<img src=x onerror=alert(1)>', score: 0, wordCount: 0 };
     enter('roomCreated', rec);
     const rows = [...document.querySelectorAll('.player-row')];
     expect(rows.map((r) => (r as HTMLElement).dataset.pid)).toEqual(['me-1', 'p_b']);
@@ -182,7 +182,7 @@ describe('lobby', () => {
 
   it('Start alone, or only with players who left, opens the solo prompt and sends nothing', () => {
     const rec = roomRecord();
-    (rec.players as Record<string, { left?: boolean }>)['p_b'].left = true;
+    (rec.players as Record<string, { left?: boolean }>).p_b.left = true;
     enter('roomCreated', rec);
     page.last().clearSent();
     onStartClick(page.state);
@@ -213,7 +213,7 @@ describe('leaving and host hand-over', () => {
   it('hand-over offers only present players and sends transferHost before leaveGame', async () => {
     vi.useFakeTimers();
     const rec = roomRecord();
-    (rec.players as Record<string, unknown>)['p_c'] = { id: 'p_c', name: 'Gone', left: true, score: 0, wordCount: 0 };
+    (rec.players as Record<string, unknown>).p_c = { id: 'p_c', name: 'Gone', left: true, score: 0, wordCount: 0 };
     enter('roomCreated', rec);
     const ch = page.last();
     ch.clearSent();
@@ -232,7 +232,7 @@ describe('leaving and host hand-over', () => {
 
   it('a host alone with only players who left gets the plain confirmation, and Yes leaves', async () => {
     const rec = roomRecord();
-    (rec.players as Record<string, { left?: boolean }>)['p_b'].left = true;
+    (rec.players as Record<string, { left?: boolean }>).p_b.left = true;
     enter('roomCreated', rec);
     const ch = page.last();
     ch.clearSent();
@@ -261,11 +261,11 @@ describe('leaving and host hand-over', () => {
   it('playerLeft: explicit keeps the entry marked left (not listed), otherwise removes it', async () => {
     enter('roomCreated', roomRecord());
     page.last().serverEmit('playerLeft', { playerId: 'p_b', name: 'Omid', explicit: true });
-    expect(page.state.room!.players['p_b'].left).toBe(true);
+    expect(page.state.room!.players.p_b.left).toBe(true);
     expect(document.querySelectorAll('.player-row')).toHaveLength(1);
     expect(toast().textContent).toBe('\u2068Omid\u2069 left');
     page.last().serverEmit('playerLeft', { playerId: 'p_b', name: 'Omid', explicit: false });
-    expect(page.state.room!.players['p_b']).toBeUndefined();
+    expect(page.state.room!.players.p_b).toBeUndefined();
     page.last().serverEmit('playerJoined', { id: '__proto__', name: 'x' });
     expect(Object.getPrototypeOf(page.state.room!.players)).toBe(Object.prototype);
     await flush();

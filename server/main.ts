@@ -4,17 +4,18 @@ import { createApp } from './app';
 import { loadSettings, SettingsError } from './settings';
 import { listenFault, StartupError, storeFault } from './startup';
 import { openStore } from './store/open';
+import type { Store } from './store/types';
 
 async function main(): Promise<void> {
   const settings = loadSettings();
-  let store;
+  let store: Store;
   try {
     store = await openStore(settings);
   } catch (e) {
     throw storeFault(e, settings.dataDir, join(settings.dataDir, 'tobrelle.sqlite'));
   }
   const app = await createApp(settings, store);
-  let port;
+  let port: number;
   try {
     port = await app.listen();
   } catch (e) {

@@ -177,7 +177,7 @@ export function createSoundGraph(options: SoundGraphOptions): SoundGraph {
 
   function startClip(g: Graph): void {
     const clip = g.clip;
-    if (!clip || !clip.paused || pageHidden()) return;
+    if (!clip?.paused || pageHidden()) return;
     try {
       const p = clip.play();
       if (p && typeof p.catch === 'function') p.catch(() => undefined);

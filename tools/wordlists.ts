@@ -48,12 +48,12 @@ function checkVersions(): void {
     try {
       have = execFileSync('dpkg-query', ['-W', '-f=${Version}', name], { encoding: 'utf8' });
     } catch {
-      problems.push(`apt ${name}: not installed (apt-get install ${name}${want ? '=' + want : ''})`);
+      problems.push(`apt ${name}: not installed (apt-get install ${name}${want ? `=${want}` : ''})`);
       continue;
     }
     if (want && have !== want) problems.push(`apt ${name}: pinned ${want}, installed ${have}`);
   }
-  if (problems.length) throw new Error('word list sources differ from the pins:\n  ' + problems.join('\n  '));
+  if (problems.length) throw new Error(`word list sources differ from the pins:\n  ${problems.join('\n  ')}`);
 }
 
 function buildEnglish(): string[] {
@@ -105,6 +105,7 @@ function readMyspellPersian(): string[] {
 function debianForm(word: string): string {
   return word
     .trim()
+    // biome-ignore lint/suspicious/noMisleadingCharacterClass: each joiner and mark is removed on its own
     .replace(/[\u200C\u200D\u064B-\u0652\u0670]/g, '')
     .replace(/\u0643/g, '\u06A9')
     .replace(/\u064A/g, '\u06CC');
@@ -213,7 +214,7 @@ const LICENCE_COPIES: Record<string, string> = {
 };
 
 function asFile(lines: string[]): string {
-  return lines.join('\n') + '\n';
+  return `${lines.join('\n')}\n`;
 }
 
 function main(): void {

@@ -2,7 +2,7 @@
 // copying, the share sheet, the join view a link opens, and the encoder failing to load.
 import { join } from 'node:path';
 import jsQR from 'jsqr';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { baseURL, createRoom, openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';

@@ -232,7 +232,7 @@ function refuseResults(count: number): (frame: string) => string {
     if (left <= 0 || !frame.startsWith('42["wordResult"')) return frame;
     left -= 1;
     const [, payload] = JSON.parse(frame.slice(2));
-    return '42' + JSON.stringify(['wordResult', { ...payload, valid: false, reason: 'duplicate' }]);
+    return `42${JSON.stringify(['wordResult', { ...payload, valid: false, reason: 'duplicate' }])}`;
   };
 }
 
@@ -266,7 +266,7 @@ describe('answers from the server', () => {
       delete payload.roundKey;
       delete payload.wordHashes;
       delete payload.wordForms;
-      return '42' + JSON.stringify(['gameStarted', payload]);
+      return `42${JSON.stringify(['gameStarted', payload])}`;
     };
     const page = await openPage(c, '/?lang=en');
     // the round's start must come over the routed websocket: wait for it before starting

@@ -85,7 +85,7 @@ export class Client {
   readonly received: Received[] = [];
   private waiters: (() => void)[] = [];
 
-  constructor(url: string, readonly pid: string = 'dev-' + Math.random().toString(36).slice(2, 12)) {
+  constructor(url: string, readonly pid: string = `dev-${Math.random().toString(36).slice(2, 12)}`) {
     this.socket = connect(url, { transports: ['websocket'], reconnection: false, forceNew: true });
     this.socket.onAny((event: string, payload: unknown) => {
       this.received.push({ event, payload });
