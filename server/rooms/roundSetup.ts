@@ -11,10 +11,10 @@ import {
   type Generator,
   type WordIndex,
 } from '../../engine/index';
-import { buildWordHashMaterialWith } from '../../engine/wordHash';
 import type { Board, BoardWord, GameConfig, TutorialWord } from '../../protocol/records';
 import type { RoomLanguage } from '../words';
 import type { RoomKind } from './types';
+import { buildRoundWordHashes } from './wordHashes';
 
 export interface RoundSetup {
   board: Board;
@@ -26,8 +26,6 @@ export interface RoundSetup {
   tutorialWord: TutorialWord | null;
   material: { roundKey: string; wordHashes: string[]; wordForms: (string | null)[] } | null;
 }
-
-const nodeHmac = (key: Uint8Array, message: Uint8Array): Uint8Array => createHmac('sha256', key).update(message).digest();
 
 /** Seed of a daily board: the date and language mixed with a server secret, so boards cannot be foreseen. */
 export function dailySeed(secret: string, date: string, language: string): number {
@@ -77,10 +75,9 @@ export function setupRound(opts: {
     ? findBoardWords(board, n, language, config.minWordLength, index.wordSet, index.prefixSet, index.wordForms, n * n)
     : [];
   const material = index
-    ? buildWordHashMaterialWith(
+    ? buildRoundWordHashes(
         randomBytes(32),
         acceptedWords.map((w) => ({ key: normalizeWord(language, w.word), display: w.word })),
-        nodeHmac,
       )
     : null;
 
