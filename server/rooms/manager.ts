@@ -15,7 +15,8 @@ import { checkWord } from './wordCheck';
 import { dailySeed, setupRound } from './roundSetup';
 import type { Conn, Room, RoomKind, Round, RoundPlayer, Seat } from './types';
 import { configChanges, guestAvatar, isRecord, roomLanguage, validCode, validName, validPid, avatarInRange } from './validate';
-import { gameStartView, idFor, resultsView, roomPlayerView, roomRecordView, wireConfig } from './views';
+import { deliver, shared, type Outgoing } from './outgoing';
+import { gameStartOutgoing, gameStartView, idFor, resultsOutgoing, resultsView, roomPlayerView, roomRecordView, wireConfig } from './views';
 
 /** Submissions are still taken this long after the round's end time (network delay). */
 export const END_GRACE_MS = 800;
@@ -129,19 +130,15 @@ export class RoomManager {
   /** A payload about one seat: the seat itself sees its real id, everyone else its alias. */
   private tellAbout(room: Room, subject: string, event: string, build: (id: string) => unknown, opts: { others?: boolean } = {}): void {
     const alias = room.aliasOfPid.get(subject) ?? 'p_unknown';
-    let forOthers: unknown;
-    let built = false;
+    let forOthers: Outgoing | undefined;
     for (const seat of room.seats.values()) {
       if (!seat.conn || seat.left) continue;
       if (seat.pid === subject) {
         if (!opts.others) seat.conn.emit(event, build(subject));
         continue;
       }
-      if (!built) {
-        forOthers = build(alias);
-        built = true;
-      }
-      seat.conn.emit(event, forOthers);
+      forOthers ??= shared(build(alias));
+      deliver(seat.conn, event, forOthers);
     }
   }
 
@@ -543,7 +540,8 @@ export class RoomManager {
     room.nextRoundAt = null;
     room.readySeen = false;
     round.timer = this.clock.setTimer(round.endTime + END_GRACE_MS - now, () => this.guard(() => this.endRound(room)));
-    this.eachReceiver(room, (seat) => this.sendRoundStart(room, seat));
+    const starts = gameStartOutgoing(room, standings);
+    if (starts) this.eachReceiver(room, (seat) => deliver(seat.conn!, ev.gameStarted, starts(seat.pid)));
   }
 
   private sendRoundStart(room: Room, seat: Seat, resent = false): void {
@@ -640,7 +638,8 @@ export class RoomManager {
     room.state = final ? 'results' : 'between_rounds';
     room.lastRoundEnd = this.clock.now();
     const event = final ? ev.gameEnded : ev.roundEnded;
-    this.eachReceiver(room, (s) => s.conn!.emit(event, resultsView(room, built.payload, s.pid)));
+    const views = resultsOutgoing(room, built.payload);
+    this.eachReceiver(room, (s) => deliver(s.conn!, event, views(s.pid)));
 
     // Seats whose grace ran out during the round leave now; idle public seats are removed.
     for (const rp of participants) {

@@ -11,6 +11,7 @@ import {
   type RoomRecord,
   type SeriesEntry,
 } from '../../protocol/records';
+import { arrayPieces, objectPieces, render, type Outgoing, type Pieces } from './outgoing';
 import type { Room, Seat } from './types';
 
 export function idFor(room: Room, pid: string, receiver: string | null): string {
@@ -113,4 +114,44 @@ export function resultsView(room: Room, results: GameResults, receiver: string):
     out.commonWords = results.commonWords.map((w) => ({ ...w, finderIds: w.finderIds.map((id) => idFor(room, id, receiver)) }));
   }
   return out;
+}
+
+// ---------------------------------------------------------------- one encoding per room
+
+/** A pid written as the receiver sees it. */
+function idPiece(room: Room, pid: unknown): Pieces {
+  if (typeof pid !== 'string') return [JSON.stringify(pid)];
+  return [(receiver) => JSON.stringify(idFor(room, pid, receiver))];
+}
+
+function withId(room: Room): (item: unknown) => Pieces {
+  return (item) => (item && typeof item === 'object' ? objectPieces(item, { id: (v) => idPiece(room, v) }) : [JSON.stringify(item)]);
+}
+
+/** Every receiver's results, as `resultsView` gives them, encoded once for the room. */
+export function resultsOutgoing(room: Room, results: GameResults): (receiver: string) => Outgoing {
+  const row = withId(room);
+  const common = (item: unknown) =>
+    item && typeof item === 'object'
+      ? objectPieces(item, { finderIds: (ids) => arrayPieces(ids, (pid) => idPiece(room, pid)) })
+      : [JSON.stringify(item)];
+  const pieces = objectPieces(results, {
+    players: (list) => arrayPieces(list, row),
+    cumulative: (list) => arrayPieces(list, row),
+    commonWords: (list) => arrayPieces(list, common),
+  });
+  return (receiver) => ({ json: () => render(pieces, receiver), value: () => resultsView(room, results, receiver) });
+}
+
+/** Every receiver's round start, as `gameStartView` gives it now, encoded once for the room. */
+export function gameStartOutgoing(room: Room, cumulative: SeriesEntry[]): ((receiver: string) => Outgoing) | null {
+  const base = gameStartView(room, '', cumulative);
+  if (!base) return null;
+  const row = withId(room);
+  const pieces = objectPieces(base, {
+    // Keyed by the receiver's ids, in the order JSON gives such keys: encoded whole per receiver.
+    players: () => [(receiver) => JSON.stringify(playersView(room, receiver))],
+    cumulative: () => arrayPieces(cumulative, row),
+  });
+  return (receiver) => ({ json: () => render(pieces, receiver), value: () => gameStartView(room, receiver, cumulative) });
 }
