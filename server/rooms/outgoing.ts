@@ -22,51 +22,61 @@ export function shared(value: unknown): Outgoing {
 
 /** Text, or the text a receiver gets there. */
 export type Piece = string | ((receiver: string) => string);
-export type Pieces = Piece[];
-type Vary = (value: unknown) => Pieces | null;
 
-function merged(pieces: Pieces): Pieces {
-  const out: Pieces = [];
-  for (const p of pieces) {
-    const last = out.length - 1;
-    if (typeof p === 'string' && last >= 0 && typeof out[last] === 'string') out[last] += p;
-    else out.push(p);
+/** Collects JSON text, with the places a receiver fills in, as few pieces as it can. */
+export class PiecesWriter {
+  private readonly pieces: Piece[] = [];
+  private text = '';
+  lit(s: string): void {
+    this.text += s;
   }
-  return out;
+  vary(f: (receiver: string) => string): void {
+    if (this.text) this.pieces.push(this.text);
+    this.text = '';
+    this.pieces.push(f);
+  }
+  done(): Piece[] {
+    if (this.text) this.pieces.push(this.text);
+    this.text = '';
+    return this.pieces;
+  }
 }
+
+/** Writes a value that is built per receiver; false leaves the value to be written as it is. */
+export type Vary = (value: unknown, out: PiecesWriter) => boolean;
 
 /**
  * An object's JSON key by key, in the order and form JSON.stringify writes it, with the values of
- * some keys built per receiver. A `vary` that returns null leaves that value as it is.
+ * some keys written per receiver.
  */
-export function objectPieces(o: object, vary: Record<string, Vary>): Pieces {
-  const out: Pieces = ['{'];
+export function writeObject(out: PiecesWriter, o: object, vary: Record<string, Vary>): void {
+  out.lit('{');
   let first = true;
-  for (const [key, value] of Object.entries(o)) {
+  for (const key in o) {
+    if (!Object.prototype.hasOwnProperty.call(o, key)) continue;
+    const value = (o as Record<string, unknown>)[key];
     if (value === undefined || typeof value === 'function' || typeof value === 'symbol') continue;
-    out.push((first ? '' : ',') + JSON.stringify(key) + ':');
+    out.lit((first ? '' : ',') + JSON.stringify(key) + ':');
     first = false;
-    const own = Object.prototype.hasOwnProperty.call(vary, key) ? vary[key](value) : null;
-    if (own) out.push(...own);
-    else out.push(JSON.stringify(value));
+    const own = Object.prototype.hasOwnProperty.call(vary, key) && vary[key](value, out);
+    if (!own) out.lit(JSON.stringify(value));
   }
-  out.push('}');
-  return merged(out);
+  out.lit('}');
 }
 
-/** An array's JSON with each item's pieces; null for anything but an array. */
-export function arrayPieces(list: unknown, each: (item: unknown) => Pieces): Pieces | null {
-  if (!Array.isArray(list)) return null;
-  const out: Pieces = ['['];
-  list.forEach((item, i) => {
-    if (i > 0) out.push(',');
-    out.push(...each(item));
-  });
-  out.push(']');
-  return merged(out);
+/** An array's JSON, each item written by `each`; false for anything but an array. */
+export function writeArray(out: PiecesWriter, list: unknown, each: (item: unknown, out: PiecesWriter) => void): boolean {
+  if (!Array.isArray(list)) return false;
+  out.lit('[');
+  for (let i = 0; i < list.length; i++) {
+    if (i > 0) out.lit(',');
+    each(list[i], out);
+  }
+  out.lit(']');
+  return true;
 }
 
-export function render(pieces: Pieces, receiver: string): string {
+export function render(pieces: Piece[], receiver: string): string {
   let s = '';
   for (const p of pieces) s += typeof p === 'string' ? p : p(receiver);
   return s;
