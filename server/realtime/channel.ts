@@ -21,6 +21,15 @@ export function makeGuards(settings: Settings, clock: Clock): Guards {
   };
 }
 
+/**
+ * Send an event whose payload is already JSON, as socket.io would encode it (an event packet on
+ * the main namespace), straight to the connection: a payload encoded once serves many seats.
+ */
+export function emitJson(socket: Socket, event: string, json: string): void {
+  if (socket.conn.readyState !== 'open') return;
+  socket.conn.write(`2[${JSON.stringify(event)},${json}]`, { compress: true });
+}
+
 export function attachRealtime(
   io: SocketServer,
   rooms: RoomManager,
@@ -31,7 +40,13 @@ export function attachRealtime(
 ): void {
   io.on('connection', (socket) => {
     const ip = addressKey(clientAddress(socket, settings.trustProxy));
-    const conn = { id: socket.id, emit: (event: string, payload?: unknown) => (payload === undefined ? socket.emit(event) : socket.emit(event, payload)) };
+    // Payloads are plain data (never binary), so each is written as JSON without socket.io's
+    // encoder walking it first; what goes on the wire is the same.
+    const conn = {
+      id: socket.id,
+      emit: (event: string, payload?: unknown) => (payload === undefined ? socket.emit(event) : emitJson(socket, event, JSON.stringify(payload))),
+      emitJson: (event: string, json: string) => emitJson(socket, event, json),
+    };
     const submits = new Bucket(settings.submitsPerSecond * 2, settings.submitsPerSecond, clock);
     const events = new Bucket(60, 30, clock);
     const reactions = new Bucket(10, 3, clock);
