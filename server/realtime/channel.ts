@@ -4,6 +4,7 @@ import { clientEvents as ce, joinErrors, serverEvents as se } from '../../protoc
 import type { Clock } from '../clock';
 import { addressKey, clientAddress, limitExempt } from './addresses';
 import { Bucket, KeyedBuckets } from './limits';
+import { holdWritesPerTurn } from './turnWrites';
 import type { RoomManager } from '../rooms/manager';
 import type { Settings } from '../settings';
 
@@ -40,6 +41,7 @@ export function attachRealtime(
 ): void {
   io.on('connection', (socket) => {
     const ip = addressKey(clientAddress(socket, settings.trustProxy));
+    holdWritesPerTurn(socket.conn);
     // Payloads are plain data (never binary), so each is written as JSON without socket.io's
     // encoder walking it first; what goes on the wire is the same.
     const conn = {
