@@ -4,7 +4,7 @@ import { clientEvents as ce, joinErrors, serverEvents as se } from '../../protoc
 import type { Clock } from '../clock';
 import { addressKey, clientAddress, limitExempt } from './addresses';
 import { Bucket, KeyedBuckets } from './limits';
-import { holdWritesPerTurn } from './turnWrites';
+import { holdWritesPerTurn, writeMessage } from './turnWrites';
 import type { RoomManager } from '../rooms/manager';
 import type { Settings } from '../settings';
 
@@ -28,7 +28,8 @@ export function makeGuards(settings: Settings, clock: Clock): Guards {
  */
 export function emitJson(socket: Socket, event: string, json: string): void {
   if (socket.conn.readyState !== 'open') return;
-  socket.conn.write(`2[${JSON.stringify(event)},${json}]`, { compress: true });
+  const packet = `2[${JSON.stringify(event)},${json}]`;
+  if (!writeMessage(socket.conn, packet)) socket.conn.write(packet, { compress: true });
 }
 
 export function attachRealtime(

@@ -4,18 +4,20 @@
 // that turn goes out in one writev. Bytes and their order stay the same; only the syscalls merge.
 import type { Socket as NetSocket } from 'node:net';
 
-const corked: NetSocket[] = [];
-const held = new WeakSet<NetSocket>();
+const held = new Set<NetSocket>();
 let scheduled = false;
 
 function uncorkAll(): void {
   scheduled = false;
   // A write made while uncorking (a callback) corks again for the next turn.
-  const list = corked.splice(0);
-  for (const s of list) {
-    held.delete(s);
-    s.uncork();
-  }
+  const list = [...held];
+  held.clear();
+  for (const s of list) s.uncork();
+}
+
+/** Let a held socket's writes go now (its connection is closing: the process may not wait). */
+export function release(socket: NetSocket | null | undefined): void {
+  if (socket && held.delete(socket)) socket.uncork();
 }
 
 /** Cork `socket` until the end of this turn (once per turn, however often it is written to). */
@@ -23,7 +25,6 @@ export function holdForTurn(socket: NetSocket | null | undefined): void {
   if (!socket || held.has(socket) || socket.destroyed) return;
   socket.cork();
   held.add(socket);
-  corked.push(socket);
   if (!scheduled) {
     scheduled = true;
     // setImmediate runs after the poll phase, so the events of every socket read in this turn
@@ -32,9 +33,22 @@ export function holdForTurn(socket: NetSocket | null | undefined): void {
   }
 }
 
+interface RawWebSocket {
+  readyState: number;
+  send(data: string): void;
+  _socket?: NetSocket | null;
+}
+
 interface EngineConn {
-  transport?: { name?: string; socket?: { _socket?: NetSocket | null } };
-  on(event: 'flush', fn: () => void): unknown;
+  readyState: string;
+  upgrading?: boolean;
+  transport?: { name?: string; socket?: RawWebSocket };
+  on(event: 'flush' | 'close', fn: () => void): unknown;
+}
+
+function webSocketOf(conn: EngineConn): RawWebSocket | null {
+  const t = conn.transport;
+  return t?.name === 'websocket' && t.socket ? t.socket : null;
 }
 
 /**
@@ -42,9 +56,24 @@ interface EngineConn {
  * write to it. Only the WebSocket transport has one socket of its own to hold; polling answers
  * go out as they are.
  */
-export function holdWritesPerTurn(conn: EngineConn): void {
-  conn.on('flush', () => {
-    const t = conn.transport;
-    if (t?.name === 'websocket') holdForTurn(t.socket?._socket);
-  });
+export function holdWritesPerTurn(conn: EngineConn | undefined): void {
+  if (typeof conn?.on !== 'function') return;
+  conn.on('flush', () => holdForTurn(webSocketOf(conn)?._socket));
+  // What was written last (a disconnect, a closing frame) leaves before the socket closes.
+  conn.on('close', () => release(webSocketOf(conn)?._socket));
+}
+
+/**
+ * Write one engine.io message (`data`, a socket.io packet) as the WebSocket transport would,
+ * held for the turn. engine.io itself sends the next packet only once the previous write has
+ * reached the kernel, which would split a held turn's writes again; when it has nothing waiting,
+ * a frame written here keeps the connection's order. False when it must go through engine.io.
+ */
+export function writeMessage(conn: EngineConn, data: string): boolean {
+  const ws = webSocketOf(conn);
+  const waiting = (conn as { writeBuffer?: unknown[] }).writeBuffer;
+  if (!ws || ws.readyState !== 1 || conn.readyState !== 'open' || conn.upgrading || !Array.isArray(waiting) || waiting.length > 0) return false;
+  holdForTurn(ws._socket);
+  ws.send('4' + data); // an engine.io message packet, as engine.io encodes it
+  return true;
 }
