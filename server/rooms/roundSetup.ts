@@ -78,15 +78,21 @@ function prepare(shape: Shape, language: RoomLanguage, index: WordIndex | null, 
   return { board, allWords, acceptedWords, material };
 }
 
-// Boards made ahead, a few of each shape in use, in turns of the event loop between other work:
-// rooms that start together then take a ready board instead of searching for one each. A board
-// is taken once; its round key is drawn when it is made and used by that round alone.
-const POOL_SIZE = 4;
+// Boards made ahead, for each shape in use, in turns of the event loop between other work: rooms
+// that start together then take a ready board instead of searching for one each. A board is
+// taken once; its round key is drawn when it is made and used by that round alone. Each shape
+// keeps about as many ready as were taken lately (a burst of starts grows it), within bounds.
+const POOL_MIN = 4;
+const POOL_MAX = 48;
+const DEMAND_MS = 10_000; // takes count for about this long
 const POOL_IDLE_MS = 10 * 60_000; // a shape nobody started for this long is let go
 interface Pool {
   ready: Prepared[];
   making: number;
   takenAt: number;
+  /** Takes lately, each fading with DEMAND_MS. */
+  demand: number;
+  target: number;
 }
 const pools = new WeakMap<WordIndex, Map<string, Pool>>();
 
@@ -97,16 +103,18 @@ function fromPool(shape: Shape, language: RoomLanguage, index: WordIndex): Prepa
   for (const [k, p] of byShape) if (now - p.takenAt > POOL_IDLE_MS) byShape.delete(k);
   const key = `${language}|${shape.n}|${shape.minWordLength}|${shape.hunt ? shape.targetCount : 'classic'}`;
   let pool = byShape.get(key);
-  if (!pool) byShape.set(key, (pool = { ready: [], making: 0, takenAt: now }));
+  if (!pool) byShape.set(key, (pool = { ready: [], making: 0, takenAt: now, demand: 0, target: POOL_MIN }));
+  pool.demand = pool.demand * Math.exp(-Math.max(0, now - pool.takenAt) / DEMAND_MS) + 1;
+  pool.target = Math.min(POOL_MAX, Math.max(POOL_MIN, Math.ceil(pool.demand)));
   pool.takenAt = now;
   const taken = pool.ready.pop() ?? null;
   const refill = pool;
   const owner = byShape;
-  while (refill.ready.length + refill.making < POOL_SIZE) {
+  while (refill.ready.length + refill.making < refill.target) {
     refill.making++;
     takeTurn(() => {
       refill.making--;
-      if (owner.get(key) === refill && refill.ready.length < POOL_SIZE) refill.ready.push(prepare(shape, language, index));
+      if (owner.get(key) === refill && refill.ready.length < refill.target) refill.ready.push(prepare(shape, language, index));
     });
   }
   return taken;
