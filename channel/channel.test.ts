@@ -103,4 +103,24 @@ describe('the local engine as a channel', () => {
     expect(started).toBe(1);
     expect(ch.connected).toBe(false);
   });
+
+  it('off removes the handler it names and leaves the others; off without one removes all', () => {
+    const handlers = new Map<string, (p?: unknown) => void>();
+    const engine = { connected: true, on: (e: string, h: (p?: unknown) => void) => handlers.set(e, h), emit: () => {}, disconnect: () => {} };
+    const ch = soloChannel(engine);
+    const seen: string[] = [];
+    const a = (p: unknown) => seen.push(`a${p}`);
+    const b = (p: unknown) => seen.push(`b${p}`);
+    ch.on('wordResult', a);
+    ch.on('wordResult', b);
+    handlers.get('wordResult')!(1);
+    ch.off('wordResult', a);
+    handlers.get('wordResult')!(2);
+    ch.on('wordResult', a);
+    ch.off('wordResult');
+    handlers.get('wordResult')!(3);
+    ch.on('connect', () => seen.push('connect'));
+    handlers.get('connect')!();
+    expect(seen).toEqual(['a1', 'b1', 'b2', 'connect']);
+  });
 });

@@ -95,16 +95,34 @@ export type SoloEngineCtor = new () => SoloEngineLike;
 
 export function soloChannel(engine: SoloEngineLike): Channel {
   let dropped = false;
+  // The engine keeps one handler per event; the channel keeps the page's list behind it, so that
+  // `off` takes out exactly the handler it names.
+  const handlers = new Map<string, Handler[]>();
   return {
     kind: 'solo',
     get connected() {
       return !dropped && engine.connected;
     },
     on(event, handler) {
-      engine.on(event, handler);
+      const list = handlers.get(event);
+      if (list) {
+        list.push(handler);
+        return;
+      }
+      handlers.set(event, [handler]);
+      engine.on(event, (...args: unknown[]) => {
+        for (const h of [...(handlers.get(event) ?? [])]) h(...args);
+      });
     },
-    off(event) {
-      engine.on(event, () => {});
+    off(event, handler) {
+      const list = handlers.get(event);
+      if (!list) return;
+      if (handler) {
+        const at = list.indexOf(handler);
+        if (at >= 0) list.splice(at, 1);
+      } else {
+        list.length = 0;
+      }
     },
     emit(event, payload) {
       if (!dropped) engine.emit(event, payload);

@@ -27,6 +27,10 @@ export interface ChannelSession {
   // The room entered on this channel, cleared by every way out. Unlike `room`, which keeps the
   // last record after leaving, this is what decides a rejoin and the no-internet notice.
   roomCode: string | null;
+  // The server's own closes of this channel that the page answered with a reconnect, and when the
+  // last one was: a server that closes again at once each time is not retried without end.
+  serverCloses: number;
+  lastServerClose: number;
 }
 
 let session: ChannelSession | null = null;
@@ -37,7 +41,10 @@ export function channelSession(): ChannelSession | null {
 
 /** A fresh session for a channel the page has just opened. */
 export function openChannelSession(channel: Channel): ChannelSession {
-  session = { channel, firstConnect: true, serverVersion: null, noInternetShown: false, roomCode: null };
+  session = {
+    channel, firstConnect: true, serverVersion: null, noInternetShown: false, roomCode: null, serverCloses: 0,
+    lastServerClose: 0,
+  };
   return session;
 }
 

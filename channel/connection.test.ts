@@ -180,6 +180,49 @@ describe('after a reconnect', () => {
     expect(page.reloads()).toBe(0);
   });
 
+  it('the server closing the channel without a word: reconnects after 500 ms and rejoins', async () => {
+    await inRoom();
+    const ch = page.last();
+    ch.serverEmit('disconnect', 'io server disconnect');
+    vi.advanceTimersByTime(499);
+    expect(ch.connectCalls).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(ch.connectCalls).toBe(1);
+    ch.serverEmit('connect');
+    expect(ch.sent).toEqual([{ event: 'rejoinRoom', payload: { pid: 'me-1', roomCode: 'AB12CD', avatar: 0 } }]);
+    expect(page.state.socket).toBe(ch);
+  });
+
+  it.each(['roomGone', 'kicked'])('a close after %s is final: home, no reconnect', async (event) => {
+    await inRoom();
+    const ch = page.last();
+    ch.serverEmit(event);
+    ch.serverEmit('disconnect', 'io server disconnect');
+    vi.advanceTimersByTime(60000);
+    expect(ch.connectCalls).toBe(0);
+    expect(document.querySelector('.view.active')!.id).toBe('view-home');
+  });
+
+  it('outside a room a server close is not retried; a server that closes at once each time ends in the failed banner', async () => {
+    connectSocket(page.state, () => {});
+    page.last().serverEmit('connect');
+    page.last().serverEmit('disconnect', 'io server disconnect');
+    vi.advanceTimersByTime(1000);
+    expect(page.last().connectCalls).toBe(0);
+
+    await inRoom();
+    const ch = page.last();
+    for (let i = 0; i < 3; i++) {
+      ch.serverEmit('disconnect', 'io server disconnect');
+      vi.advanceTimersByTime(500);
+      ch.serverEmit('connect');
+    }
+    ch.serverEmit('disconnect', 'io server disconnect');
+    vi.advanceTimersByTime(500);
+    expect(ch.connectCalls).toBe(3);
+    expect(banner().classList.contains('failed')).toBe(true);
+  });
+
   it('never rejoins a room left earlier, on a later channel', async () => {
     await inRoom();
     leaveRoom(page.state);

@@ -4,7 +4,7 @@ import { fetchVersion, reloadForVersion } from '../shell/version';
 import { t } from '../shell/i18n';
 import { getDeviceId } from '../shell/storage';
 import { cancelBannerTimers, hideConnStatus, onConnFailed, showConnStatus, startDisconnectTimers } from './banner';
-import type { Channel } from './channel';
+import { channelOptions, type Channel } from './channel';
 import { channelSession, isCurrent, roomsEnv } from './channelSession';
 import { roomHooks } from './hooks';
 import type { RoomsState } from './types';
@@ -58,13 +58,39 @@ export function onConnectError(state: RoomsState, ch: Channel, actions: ConnectE
   }
 }
 
-// The page's own disconnect, and the server's deliberate one (it sends kicked or roomGone first,
-// and the library does not reconnect after it).
-const ignoredReasons = new Set(['io client disconnect', 'io server disconnect']);
+const ownClose = 'io client disconnect';
+const serverClose = 'io server disconnect';
+
+// A server that closes the channel again this soon after the last close counts as one streak.
+export const serverCloseStreakMs = 30000;
+export const serverCloseRetries = 3;
+
+/**
+ * The server closed the channel itself. After `kicked` or `roomGone` the page has already let the
+ * channel go; any other close (a shutdown, a restart) would strand the player, and the client
+ * library never retries after it: so the page reconnects, and the reconnect rejoins the room.
+ */
+function reconnectAfterServerClose(state: RoomsState, ch: Channel): void {
+  const s = channelSession();
+  if (!s || !s.roomCode) return; // no room to come back to; the next flow opens a new channel
+  const now = Date.now();
+  s.serverCloses = now - s.lastServerClose < serverCloseStreakMs ? s.serverCloses + 1 : 1;
+  s.lastServerClose = now;
+  if (s.serverCloses > serverCloseRetries) {
+    onConnFailed(state); // the banner's slow retries and its tap take over
+    return;
+  }
+  setTimeout(() => {
+    if (isCurrent(state, ch) && !ch.connected) ch.connect();
+  }, channelOptions.reconnectionDelay);
+}
 
 export function onSocketDisconnect(state: RoomsState, ch: Channel, reason: unknown): void {
-  if (!isCurrent(state, ch)) return;
-  if (typeof reason === 'string' && ignoredReasons.has(reason)) return;
+  if (!isCurrent(state, ch) || reason === ownClose) return;
+  if (reason === serverClose) {
+    reconnectAfterServerClose(state, ch);
+    return;
+  }
   startDisconnectTimers(state);
 }
 

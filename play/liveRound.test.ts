@@ -4,7 +4,7 @@ import { countdownFrame, startGameTimer } from './countdown';
 import { celebrationTier, confettiCount, celebrateWord, showWordFeedback } from './feedback';
 import { chipTierClass, toggleWordsHidden, wordLengthClass } from './foundWords';
 import { disarmLeaveButton, isLeaveArmed, wireLeaveButton } from './leaveButton';
-import { fitTwoRows, onScoreUpdate, sortLiveScores } from './liveScores';
+import { fitTwoRows, onScoreUpdate, overflowLabel, renderLiveScores, sortLiveScores } from './liveScores';
 import { fakeSocket, freshPage, room, sounds } from '../test/support/playFixture';
 import { journeyPageOptions, mainPageOptions, type PlayState } from './types';
 import { configurePlay } from './env';
@@ -67,6 +67,29 @@ describe('live scores', () => {
     const tops = [0, 0, 0, 30, 30, 30, 60, 60, 60, 90];
     expect(fitTwoRows(tops, 56, 7)).toEqual({ moveOwnBefore: 5, hidden: 4 });
     expect(fitTwoRows(tops, 56, 1)).toEqual({ moveOwnBefore: null, hidden: 4 });
+  });
+
+  it('the overflow button counts the hidden chips in Western digits, in Persian too', () => {
+    const names = ['me', ...Array.from({ length: 9 }, (_, i) => `p${i}`)];
+    state.room = room('me', names.slice(1)) as any;
+    state.uiLang = 'fa';
+    // three chips a row, 24 px high, 30 px apart: two rows fit in 54 px
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(24);
+    vi.spyOn(Element.prototype, 'scrollHeight', 'get').mockReturnValue(120);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      const at = this.classList.contains('ls-chip') ? [...this.parentElement!.children].indexOf(this) : 0;
+      return { top: Math.floor(at / 3) * 30 } as DOMRect;
+    });
+    try {
+      renderLiveScores(state);
+    } finally {
+      vi.restoreAllMocks();
+    }
+    const more = document.getElementById('liveScoresMoreBtn')!;
+    expect(more.style.display).toBe('');
+    expect(more.textContent).toBe('4 بیشتر');
+    state.uiLang = 'en';
+    expect(overflowLabel(12)).toBe('+12 more');
   });
 
   it('applies score updates for known players only, with names as text', () => {

@@ -48,6 +48,11 @@ function chipHtml(state: PlayState, p: RoomPlayer): string {
   );
 }
 
+/** The overflow button's text; its count keeps Western digits in both languages. */
+export function overflowLabel(hidden: number): string {
+  return fill(t('liveScoresMore'), { n: String(hidden) });
+}
+
 export function renderLiveScores(state: PlayState): void {
   const strip = byId('liveScores');
   const modalList = byId('liveScoresModalList');
@@ -76,7 +81,7 @@ export function renderLiveScores(state: PlayState): void {
     const k = Array.from(strip.querySelectorAll<HTMLElement>('.ls-chip')).filter(
       (c) => c.getBoundingClientRect().top - base >= H,
     ).length;
-    more.textContent = fill(t('liveScoresMore'), { n: toLocalDigits(k) });
+    more.textContent = overflowLabel(k);
     more.style.display = k === 0 ? 'none' : '';
   } else {
     more.style.display = 'none';

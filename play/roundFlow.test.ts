@@ -136,6 +136,23 @@ describe('release: local checks', () => {
     expect(sounds).toContain('wordDuplicate');
   });
 
+  it('two swipes of one new word within one lookup count once, and the answers keep it', async () => {
+    await start();
+    const release = (path: number[]) => {
+      startSelection(state, path[0]);
+      for (const i of path.slice(1)) extendSelection(state, i);
+      return finishSelection(state);
+    };
+    await Promise.all([release(CAT), release(CAT)]);
+    expect(chips()).toEqual(['CAT']);
+    expect(submits()).toEqual(['CAT']);
+    expect(feedback().textContent).toBe('Already found!');
+    expect(state.room!.players.me.wordCount).toBe(1);
+    onWordResult(state, { word: 'CAT', valid: true });
+    expect(chips()).toEqual(['CAT']);
+    expect(state.foundWords).toEqual([{ word: 'CAT' }]);
+  });
+
   it('in hunt a non-target is refused and a target is ticked', async () => {
     await start({ targetWords: [{ word: 'CAT', path: CAT, len: 3 }, { word: 'DOG', path: DOG, len: 3 }] }, { gameMode: 'hunt' });
     await swipe(EMU);

@@ -154,6 +154,12 @@ export async function finishSelection(state: PlayState): Promise<void> {
   const set = state.wordHashSet;
   const display = await lookupWordHash(state, state.gameLang, word);
   if (state.wordHashSet !== set) return; // a new round began during the lookup
+  // A second swipe of the same word may have waited on a lookup while the first was accepted:
+  // sent, the server's duplicate answer to it would take the first one back out of the list.
+  if (isFound(state, check.key)) {
+    rejectLocally(state, path, 'dup', 'dup', 'wordDuplicate', 'shake');
+    return;
+  }
   const verdict = lookupVerdict(state, check.key, display);
   if (verdict === 'notWord') rejectLocally(state, path, 'bad', 'notWord', 'wordRejected', 'shake');
   else if (verdict === 'notTarget') rejectLocally(state, path, 'bad', 'notTarget', 'wordRejected', 'sad');

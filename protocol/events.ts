@@ -64,7 +64,7 @@ export const serverEvents = {
 export type ClientEvent = (typeof clientEvents)[keyof typeof clientEvents];
 export type ServerEvent = (typeof serverEvents)[keyof typeof serverEvents];
 
-/** Codes of `joinError`; the page knows the first two, any other shows one generic refusal. */
+/** Codes of `joinError`; the page shows each with its own text, any other with one generic refusal. */
 export const joinErrors = {
   roomNotFound: 'room_not_found',
   invalidName: 'invalid_name',

@@ -3,6 +3,7 @@
 import { getBridge } from '../shell/bridge';
 import { appState } from '../shell/state';
 import type { ResultsState } from './resultsCore';
+import { isHuntResults } from './resultsList';
 import { drawResultsImage, waitForFonts } from './shareImageDraw';
 import { H, W, type ShareInput, type ShareRow } from './shareImageLayout';
 import { shareText } from './shareImagePaint';
@@ -94,7 +95,8 @@ export async function sharePicture(canvas: HTMLCanvasElement, share: { title: st
 export function shareInputOf(state: ResultsState): ShareInput {
   return {
     lang: String(state.gameLang) === 'fa' ? 'fa' : 'en',
-    hunt: state.gameMode === 'hunt',
+    // the mode of the results on screen: a page reloaded into them has seen no round start
+    hunt: isHuntResults(state),
     solo: !!state.isSolo,
     gameIsFinal: !!state.gameIsFinal,
     totalRounds: state.totalRounds,

@@ -7,7 +7,7 @@ import { wireLeaveButton } from '../play/leaveButton';
 import { activeViewId } from '../shell/dom';
 import { currentGeneration } from '../shell/state';
 import { reloadForVersion, setVersionEnv } from '../shell/version';
-import { goHome, leaveRoom, onPopState } from './leave';
+import { goHome, leaveRoom, lobbyBack, onPopState } from './leave';
 import { flush, roomRecord, setUpPage, type TestPage } from '../test/support/testPage';
 
 const el = (id: string) => document.getElementById(id)!;
@@ -63,19 +63,7 @@ describe('the back button', () => {
     expect(el('leaveConfirm').style.display).toBe('flex');
   });
 
-  it('from the lobby goes home without a leave event; from the join view drops the pending code', () => {
-    const daily = vi.fn();
-    setRoomHooks({ refreshDailyButton: daily });
-    inRoom('view-lobby');
-    const ch = page.last();
-    ch.clearSent();
-    onPopState(page.state);
-    expect(active()).toBe('view-home');
-    expect(ch.sent).toEqual([]);
-    expect(ch.disconnectCalls).toBe(1);
-    expect(localStorage.getItem('zv_room')).toBeNull();
-    expect(daily).toHaveBeenCalled();
-
+  it('from the join view drops the pending code', () => {
     page.state.pendingJoinCode = 'AB12CD';
     document.querySelectorAll('.view').forEach((v) => v.classList.toggle('active', v.id === 'view-join'));
     onPopState(page.state);
@@ -91,6 +79,44 @@ describe('the back button', () => {
     goHome(page.state);
     expect([page.state.isSolo, page.state.isDaily, page.state.isPublicRoom]).toEqual([false, false, false]);
     expect((el('btnSolo') as HTMLButtonElement).disabled).toBe(false);
+  });
+});
+
+describe('going home from the lobby or the results', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // The stored room is forgotten on the way out, so the seat is given up at once: a host who
+  // held it through the grace would leave the others with nobody to start the next round.
+  it.each([
+    ['the lobby\'s back arrow', 'view-lobby', () => lobbyBack(page.state), false],
+    ['the browser\'s back in the lobby', 'view-lobby', () => onPopState(page.state), true],
+    ['the browser\'s back in the results', 'view-results', () => onPopState(page.state), true],
+    ['the home button', 'view-results', () => goHome(page.state), true],
+  ])('%s sends leaveGame, then closes the channel', (_way, view, goOut, refreshesDaily) => {
+    vi.useFakeTimers();
+    const daily = vi.fn();
+    setRoomHooks({ refreshDailyButton: daily });
+    inRoom(view);
+    const ch = page.last();
+    ch.clearSent();
+    goOut();
+    expect(active()).toBe('view-home');
+    expect(ch.events()).toEqual(['leaveGame']);
+    expect(localStorage.getItem('zv_room')).toBeNull();
+    expect(page.state.socket).toBeNull();
+    expect(ch.disconnectCalls).toBe(0); // the leave goes out first
+    vi.advanceTimersByTime(100);
+    expect(ch.disconnectCalls).toBe(1);
+    expect(daily).toHaveBeenCalledTimes(refreshesDaily ? 1 : 0);
+  });
+
+  it('a host who goes home leaves as a guest does, with no hand-over asked', () => {
+    inRoom('view-lobby');
+    page.state.isHost = true;
+    const ch = page.last();
+    ch.clearSent();
+    onPopState(page.state);
+    expect(ch.events()).toEqual(['leaveGame']);
   });
 });
 

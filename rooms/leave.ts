@@ -16,18 +16,23 @@ import type { RoomsState } from '../channel/types';
 import { ev } from '../channel/wire';
 
 /**
- * The one way out of a room that tells the server (the results, the game view's exit button, the
- * leave confirmation, the host hand-over); the channel closes a moment later so the leave goes out first.
+ * Every way out tells the server: once the stored room is forgotten the seat can never be taken
+ * back, so holding it through the grace (and a host who is gone) would only block the others.
+ * The channel closes a moment later so that the leave goes out first.
  */
+function announceLeave(state: RoomsState): void {
+  const ch = dropChannel(state);
+  if (!ch) return;
+  ch.emit(ev.leaveGame);
+  setTimeout(() => ch.disconnect(), 80);
+}
+
+/** Out of the room (the results, the game view's exit button, the leave confirmation, the host hand-over). */
 export function leaveRoom(state: RoomsState): void {
   closeHostTransferModal();
   raiseFlowGeneration();
   roomHooks.cancelActionCountdown();
-  const ch = dropChannel(state);
-  if (ch) {
-    ch.emit(ev.leaveGame);
-    setTimeout(() => ch.disconnect(), 80);
-  }
+  announceLeave(state);
   clearSavedRoom();
   state.isSolo = false;
   state.isPublicRoom = false;
@@ -41,11 +46,11 @@ export function leaveRoom(state: RoomsState): void {
   runPendingReload();
 }
 
-/** Home from the results or the lobby without a leave event: the server sees a lost connection. */
+/** Home from the results or the lobby (the home button, the browser's back). */
 export function goHome(state: RoomsState): void {
   raiseFlowGeneration();
   clearSavedRoom();
-  dropChannel(state)?.disconnect();
+  announceLeave(state);
   state.isSolo = false;
   state.isDaily = false;
   state.isPublicRoom = false;
@@ -61,7 +66,7 @@ export function goHome(state: RoomsState): void {
 export function lobbyBack(state: RoomsState): void {
   roomHooks.playSound('uiTap');
   clearSavedRoom();
-  dropChannel(state)?.disconnect();
+  announceLeave(state);
   stopLobbyCountdown();
   showView('view-home');
   runPendingReload();

@@ -6,6 +6,7 @@ import { onHostChanged, onLeaveConfirmYes, onResultsLeaveClick } from './leave';
 import { onHostOptionClick, onNextRoundAt, onStartClick, updateHostPanel } from './lobby';
 import { setCreateBusy, submitJoin } from './session';
 import { startSoloGame } from './solo';
+import { applyUiLanguage } from '../shell/language';
 import { flush, roomRecord, setUpPage, type TestPage } from '../test/support/testPage';
 
 const el = (id: string) => document.getElementById(id)!;
@@ -41,6 +42,24 @@ describe('create and its refusal', () => {
     await new Promise((r) => requestAnimationFrame(() => r(null)));
     expect(el('nameErrModal').classList.contains('open')).toBe(true);
     expect(toast().classList.contains('show')).toBe(false);
+  });
+
+  it.each([
+    ['room_not_found', 'Room not found', 'اتاق پیدا نشد'],
+    ['room_full', 'This room is full', 'این اتاق پر است'],
+    ['room_locked', 'This room is locked for you — sign in or level up to play it', 'این اتاق برای تو قفل است — وارد شو یا سطحت را بالا ببر'],
+    ['too_many_attempts', 'Too many attempts — try again later', 'تلاش‌های زیاد — بعداً دوباره امتحان کنید'],
+    ['server_busy', 'The server is busy — try again in a moment', 'سرور شلوغ است — کمی بعد دوباره امتحان کنید'],
+    ['bad_request', 'Something went wrong — try again', 'مشکلی پیش آمد — دوباره امتحان کنید'],
+    ['a_code_from_a_newer_server', 'Game already in progress', 'بازی از قبل شروع شده است'],
+    [42, 'Game already in progress', 'بازی از قبل شروع شده است'],
+  ])('joinError %s shows its own reason in both languages', (code, en, fa) => {
+    enter('joinError', code as never);
+    expect(toast().textContent).toBe(en);
+    expect(toast().classList.contains('err')).toBe(true);
+    applyUiLanguage('fa');
+    page.last().serverEmit('joinError', code);
+    expect(toast().textContent).toBe(fa);
   });
 
   it.each([

@@ -15,7 +15,7 @@ import {
 } from './page';
 import { resetSoloButton } from './solo';
 import type { RoomsState } from '../channel/types';
-import { ev, joinErrorInvalidName, joinErrorRoomNotFound, usernamePattern } from '../channel/wire';
+import { ev, joinErrorInvalidName, joinErrors, usernamePattern } from '../channel/wire';
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -226,6 +226,22 @@ export function onKicked(state: RoomsState): void {
   runPendingReload();
 }
 
+// The text of each refusal; a code the page does not know yet keeps the old generic one.
+const joinRefusalText: Record<string, string> = {
+  [joinErrors.roomNotFound]: 'notFound',
+  [joinErrors.roomFull]: 'roomFull',
+  [joinErrors.roomLocked]: 'roomLocked',
+  [joinErrors.tooManyAttempts]: 'tooManyAttempts',
+  [joinErrors.serverBusy]: 'serverBusy',
+  [joinErrors.badRequest]: 'badRequest',
+};
+
+function joinRefusalKey(code: unknown): string {
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(joinRefusalText, code)
+    ? joinRefusalText[code]
+    : 'inProgress';
+}
+
 export function onJoinError(state: RoomsState, code: unknown): void {
   setJoinBusy(false);
   // A refused create (bad name from a modified page, a server limit) answers here too.
@@ -240,5 +256,5 @@ export function onJoinError(state: RoomsState, code: unknown): void {
     showNameErrModal();
     return;
   }
-  showToast(t(code === joinErrorRoomNotFound ? 'notFound' : 'inProgress'), 'err');
+  showToast(t(joinRefusalKey(code)), 'err');
 }

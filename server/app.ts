@@ -24,6 +24,9 @@ export interface AppOptions {
   clock?: Clock;
   /** Word lists; read from the words folder when not given. */
   dictionaries?: Dictionaries;
+  /** Least time between two round starts of a room; tests that replay rounds in
+   *  milliseconds on the real clock pass 0. */
+  roundStartGapMs?: number;
 }
 
 export interface App {
@@ -75,7 +78,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
   });
   const log = (msg: string, err?: unknown) => http.log.error({ err }, msg);
   const dictionaries = options.dictionaries ?? loadDictionaries(settings.wordsDir, (m) => http.log.warn(m));
-  const rooms = new RoomManager({ settings, store, dictionaries, clock, log });
+  const rooms = new RoomManager({ settings, store, dictionaries, clock, log, roundStartGapMs: options.roundStartGapMs });
   const guards = makeGuards(settings, clock);
 
   registerConfigRoutes(http, settings);

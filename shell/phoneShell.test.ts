@@ -159,7 +159,7 @@ describe('app links', () => {
     ['tobrelle://open?join=xy12zw34', { lang: null, resetToken: null, join: 'XY12ZW' }],
     ['https://t.example/?join=ab12cd&lang=fa', { lang: 'fa', resetToken: null, join: 'AB12CD' }],
     ['https://t.example/?join=a!b', { lang: null, resetToken: null, join: null }],
-    ['https://t.example/?lang=de&join=AB12CD', { lang: null, resetToken: null, join: 'AB12CD' }],
+    ['https://t.example/?lang=de&join=AB12CD', { lang: 'en', resetToken: null, join: 'AB12CD' }],
     ['https://t.example/reset-password?token=tk1&join=AB12CD', { lang: null, resetToken: 'tk1', join: null }],
     ['https://t.example/play?token=tk1&join=AB12CD', { lang: null, resetToken: null, join: 'AB12CD' }], // another path falls through
   ])('%s', (url, want) => {
@@ -174,6 +174,15 @@ describe('app links', () => {
     expect(appState.pendingJoinCode).toBe('QW12ER');
     expect(document.getElementById('joinLogoSub')!.textContent).toBe(i18nTexts.fa.joiningRoom);
     expect(localStorage.getItem('uiLang')).toBe('en');
+  });
+
+  it.each(['de', 'FA', ''])('lang=%s from a Persian page: the join view in English, nothing stored', (lang) => {
+    appState.uiLang = 'fa';
+    localStorage.setItem('uiLang', 'fa');
+    handleAppUrl(`https://t.example/?lang=${lang}&join=qw12er`);
+    expect([appState.uiLang, document.documentElement.dir, document.documentElement.classList.contains('lang-fa')]).toEqual(['en', 'ltr', false]);
+    expect(document.getElementById('joinLogoSub')!.textContent).toBe(i18nTexts.en.joiningRoom);
+    expect(localStorage.getItem('uiLang')).toBe('fa');
   });
 
   it('a reset link opens only the reset form, through its hook', () => {

@@ -146,8 +146,8 @@ export function parseAppUrl(address: unknown): AppLinkAction | null {
   }
   const p = u.searchParams;
   const rawLang = p.get('lang');
-  // Only the two interface languages switch the page; anything else leaves it as it is.
-  const lang = rawLang === 'fa' || rawLang === 'en' ? rawLang : null;
+  // A language the page has no table for reads in English, as every text lookup does.
+  const lang = rawLang === null ? null : rawLang === 'fa' ? 'fa' : 'en';
   const token = p.get('token');
   if (token && u.pathname.includes('reset-password')) return { lang, resetToken: token, join: null };
   const join = p.has('join') ? normalizeJoinCode(p.get('join')) : null;

@@ -334,6 +334,29 @@ describe('stopScoring and the urgent tick', () => {
     sfx.play('timerUrgent');
     expect(freqs(ctx)).toEqual([880, 880]);
   });
+
+  it('timerUrgent stays armed until it really sounds: after a refused resume, or parked and replaced', async () => {
+    const { sfx, ctx } = setup();
+    ctx.state = 'suspended';
+    sfx.play('timerUrgent');
+    await ctx.settle(false); // the resume is refused: nothing sounded
+    sfx.play('timerUrgent');
+    sfx.play('wordAccepted'); // takes the parked slot
+    await ctx.settle(true);
+    expect(freqs(ctx)).toEqual([523, 784]);
+    sfx.play('timerUrgent');
+    sfx.play('timerUrgent');
+    expect(freqs(ctx)).toEqual([523, 784, 880]);
+  });
+
+  it('journey page: requests that pile up behind one resume sound the urgent tone once', async () => {
+    const { sfx, ctx } = setup({ variant: 'journey' });
+    ctx.state = 'suspended';
+    sfx.play('timerUrgent');
+    sfx.play('timerUrgent');
+    await ctx.settle(true);
+    expect(freqs(ctx)).toEqual([880]);
+  });
 });
 
 describe('mute', () => {

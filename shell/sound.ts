@@ -118,7 +118,14 @@ export function createSfx(options: SfxOptions): Sfx {
     play(name: string) {
       if (name === 'timerUrgent') {
         if (isMuted || urgentPlayed) return;
-        urgentPlayed = true;
+        // Marked as played only once it sounds: a request dropped for want of audio, or parked
+        // behind a resume that a later sound replaced or that was refused, leaves it armed.
+        playTones(() => {
+          if (urgentPlayed || isMuted) return null;
+          urgentPlayed = true;
+          return tonesOf(name);
+        });
+        return;
       }
       playTones(() => tonesOf(name));
     },

@@ -12,7 +12,7 @@ const featureKeys: TextKey[] = [
   'publicNextGameIn', 'publicStartingSoon',
   'commonHeading', 'uniqueHeading', 'soloHeading', 'publicResultsTitle', 'calculatingScores', 'nextRoundIn',
   'morePlayers', 'oneWord', 'reactorYou', 'listSep', 'wordLenSep',
-  'copyPrompt', 'shareLine', 'joinProfileHint',
+  'copyPrompt', 'shareLine', 'joinProfileHint', 'roomFull', 'roomLocked', 'serverBusy', 'badRequest',
   'tierEasy', 'tierMedium', 'tierHard', 'tierOnline', 'tierEmpty', 'tierLockAuth', 'tierLockLevel', 'tierJoin',
   'needMinLetters', 'minLenPill', 'liveScoresMore', 'gameInfoTitle', 'gameInfoShare',
   'returningToRoom',

@@ -91,7 +91,14 @@ export function attachRealtime(
       if (refused instanceof Promise) void refused.then(count);
       else count(refused);
     }, { refused: tooMany });
-    on(ce.rejoinRoom, (p) => rooms.rejoinRoom(conn, p), { refused: () => conn.emit(se.rejoinResult, { restored: false }) });
+    // A rejoin for a seat the client does not hold tells a live code from a dead one: it is
+    // counted like a wrong join code, and past the budget every such rejoin gets one answer.
+    on(ce.rejoinRoom, (p) => {
+      const count = (probe: boolean | undefined) => void (probe && guards.joinFailures.take(ip));
+      const probe = rooms.rejoinRoom(conn, p, !guards.joinFailures.peek(ip));
+      if (probe instanceof Promise) void probe.then(count);
+      else count(probe);
+    }, { refused: () => conn.emit(se.rejoinResult, { restored: false }) });
     on(ce.updateConfig, (p) => rooms.updateConfig(conn, p));
     on(ce.startGame, () => rooms.startGame(conn));
     // Every submission is answered, also over the rate limit: the page waits for one answer each.

@@ -6,7 +6,7 @@ import { client, fixtureDictionaries, settle, startServer, type Client, type Tes
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer({ env: { MAX_PAYLOAD_BYTES: '4096', RATE_LIMIT_LOOPBACK: 'true' } });
+  server = await startServer({ env: { MAX_PAYLOAD_BYTES: '4096', RATE_LIMIT_LOOPBACK: 'true' }, roundStartGapMs: 0 });
 });
 afterAll(async () => {
   await server.close();

@@ -19,6 +19,8 @@ export interface RoomsDeps {
   users?: UserLookup;
   /** Which avatars a seat may use; the guest range when not given. */
   avatars?: AvatarRule;
+  /** Least time between two round starts of a room; ROUND_START_GAP_MS when not given. */
+  roundStartGapMs?: number;
 }
 
 export interface SeatRef {
@@ -130,6 +132,8 @@ export class RoomsContext {
       room.round?.timer?.cancel();
       room.nextRoundTimer?.cancel();
       room.idleTimer?.cancel();
+      room.pendingStart?.timer.cancel();
+      room.hostAwayTimer?.cancel();
       for (const s of room.seats.values()) s.graceTimer?.cancel();
     }
     this.rooms.clear();

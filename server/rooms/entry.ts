@@ -117,13 +117,26 @@ export class RoomEntry {
     return code;
   }
 
-  rejoinRoom(conn: Conn, payload: unknown): void {
-    if (!isRecord(payload) || !validPid(payload.pid)) return conn.emit(ev.rejoinResult, { restored: false });
+  /**
+   * Back to a held seat. Anything else is a miss, and a miss that names a well-formed code is a
+   * probe of that code: the answer says whether the room lives, so the transport counts probes
+   * against the address's wrong-code budget, and once it is spent (`limited`) every miss gets
+   * the same answer whatever the room. Returns whether this was a probe.
+   */
+  rejoinRoom(conn: Conn, payload: unknown, limited = false): boolean {
+    const notRestored = () => conn.emit(ev.rejoinResult, { restored: false });
+    if (!isRecord(payload) || !validPid(payload.pid)) {
+      notRestored(); // the same whatever the room: nothing learnt, nothing counted
+      return false;
+    }
     const code = validCode(payload.roomCode);
     const room = code ? this.ctx.rooms.get(code) : undefined;
-    if (!room || room.closed) return conn.emit(ev.roomGone);
-    const seat = room.seats.get(payload.pid);
-    if (!seat || seat.left) return conn.emit(ev.rejoinResult, { restored: false });
+    const seat = room && !room.closed ? room.seats.get(payload.pid) : undefined;
+    if (!room || room.closed || !seat || seat.left) {
+      if (limited || (room && !room.closed)) notRestored();
+      else conn.emit(ev.roomGone);
+      return code !== null;
+    }
     if (mayUseAvatar(this.ctx.avatars, payload.avatar, seat)) seat.avatar = payload.avatar;
     const wasAway = seat.disconnectedAt !== null || seat.conn?.id !== conn.id;
     this.seats.attach(conn, room, seat);
@@ -139,5 +152,6 @@ export class RoomEntry {
     } else if ((room.state === 'results' || room.state === 'between_rounds') && room.results) {
       conn.emit(room.results.final ? ev.gameEnded : ev.roundEnded, resultsView(room, room.results.payload, seat.pid));
     }
+    return false;
   }
 }

@@ -51,6 +51,9 @@ export class RoomLifecycle {
       nextRoundTimer: null,
       readySeen: false,
       lastRoundEnd: 0,
+      lastRoundStart: 0,
+      pendingStart: null,
+      hostAwayTimer: null,
       idleTimer: null,
       createdAt: this.ctx.clock.now(),
       closed: false,
@@ -77,6 +80,8 @@ export class RoomLifecycle {
     room.round?.timer?.cancel();
     room.nextRoundTimer?.cancel();
     room.idleTimer?.cancel();
+    room.pendingStart?.timer.cancel();
+    room.hostAwayTimer?.cancel();
     for (const seat of room.seats.values()) {
       seat.graceTimer?.cancel();
       if (seat.conn && !seat.left) seat.conn.emit(ev.roomGone);

@@ -6,6 +6,7 @@ import type { PublicRooms } from './publicRooms';
 import { eachReceiver } from './reach';
 import type { Rounds } from './rounds';
 import type { SeatBook } from './seats';
+import type { StartGate } from './startGate';
 import type { Conn } from './types';
 import { configChanges } from './validate';
 import { wireConfig } from './views';
@@ -16,6 +17,7 @@ export class HostControls {
     private readonly seats: SeatBook,
     private readonly rounds: Rounds,
     private readonly publicRooms: PublicRooms,
+    private readonly starts: StartGate,
   ) {}
 
   updateConfig(conn: Conn, payload: unknown): void {
@@ -32,7 +34,7 @@ export class HostControls {
   startGame(conn: Conn): void {
     const ref = this.seats.hostOf(conn);
     if (!ref || ref.room.state !== 'lobby') return;
-    this.rounds.startRound(ref.room, true);
+    this.starts.ask(ref.room, true, 'lobby');
   }
 
   nextRound(conn: Conn): void {
@@ -41,13 +43,13 @@ export class HostControls {
     if (ref.room.kind === 'public') return this.publicRooms.readyForNextRound(conn); // a hint, never a command
     const host = this.seats.hostOf(conn);
     if (!host || host.room.state !== 'between_rounds') return;
-    this.rounds.startRound(host.room, false);
+    this.starts.ask(host.room, false, 'between_rounds');
   }
 
   playAgain(conn: Conn): void {
     const ref = this.seats.hostOf(conn);
     if (!ref || ref.room.state !== 'results') return;
-    this.rounds.startRound(ref.room, true);
+    this.starts.ask(ref.room, true, 'results');
   }
 
   /** Returns whether the series was ended; the caller acknowledges either way. */

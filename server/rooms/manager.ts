@@ -14,6 +14,7 @@ import { PublicRooms } from './publicRooms';
 import type { RoomEvents } from './roomEvents';
 import { Rounds } from './rounds';
 import { SeatBook } from './seats';
+import { StartGate } from './startGate';
 import type { Conn, Room } from './types';
 
 export type ManagerDeps = RoomsDeps;
@@ -38,7 +39,7 @@ export class RoomManager {
     this.rounds = new Rounds(ctx, this.seats, { roundEnded: (room) => this.publicRooms.roundEnded(room) });
     this.publicRooms = new PublicRooms(ctx, this.life, this.rounds);
     this.entry = new RoomEntry(ctx, this.life, this.seats, this.rounds, this.publicRooms);
-    this.host = new HostControls(ctx, this.seats, this.rounds, this.publicRooms);
+    this.host = new HostControls(ctx, this.seats, this.rounds, this.publicRooms, new StartGate(ctx, this.rounds));
     this.extras = new PlayerExtras(ctx);
   }
 
@@ -90,8 +91,10 @@ export class RoomManager {
     return this.route(conn, () => this.entry.joinRoom(conn, payload));
   }
 
-  rejoinRoom(conn: Conn, payload: unknown): MaybePromise<void> {
-    return this.route(conn, () => this.entry.rejoinRoom(conn, payload));
+  /** Whether it probed a code without holding a seat there: the transport counts those like
+   *  wrong join codes, and passes `limited` once the address is over that budget. */
+  rejoinRoom(conn: Conn, payload: unknown, limited = false): MaybePromise<boolean | undefined> {
+    return this.route(conn, () => this.entry.rejoinRoom(conn, payload, limited));
   }
 
   updateConfig(conn: Conn, payload: unknown): MaybePromise<void> {

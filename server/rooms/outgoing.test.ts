@@ -21,6 +21,7 @@ function room(): Room {
     config: { gridSize: 4, time: 1, minWordLength: 3, gameMode: 'classic', rounds: 3, targetCount: 10 },
     seats, aliasOfPid, pidOfAlias: new Map([...aliasOfPid].map(([p, a]) => [a, p])), round: null, seriesRound: 2, results: null,
     reactions: new Map(), nextRoundAt: null, nextRoundTimer: null, readySeen: false, lastRoundEnd: 0, idleTimer: null, createdAt: 0, closed: false,
+    lastRoundStart: 0, pendingStart: null, hostAwayTimer: null,
   };
 }
 

@@ -7,7 +7,7 @@ import { client, FakeClock, fixtureDictionaries, settle, startServer, type Clien
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer();
+  server = await startServer({ roundStartGapMs: 0 }); // rounds here follow each other in milliseconds
 });
 afterAll(async () => {
   await server.close();

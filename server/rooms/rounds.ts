@@ -100,6 +100,10 @@ export class Rounds {
     room.nextRoundTimer = null;
     room.nextRoundAt = null;
     room.readySeen = false;
+    room.lastRoundStart = now;
+    room.pendingStart?.timer.cancel();
+    room.pendingStart = null;
+    this.seats.watchHost(room); // no hand-over while a round runs
     round.timer = this.ctx.clock.setTimer(round.endTime + END_GRACE_MS - now, () => this.ctx.guard(() => this.endRound(room)));
     const starts = gameStartOutgoing(room, standings);
     if (starts) eachReceiver(room, (seat) => deliver(seat.conn!, ev.gameStarted, starts(seat.pid)));
@@ -218,6 +222,7 @@ export class Rounds {
       }
     }
     if (room.closed) return;
+    this.seats.watchHost(room); // an absent host's count starts again from the round's end
     this.ctx.roomPresence(room);
     this.hooks.roundEnded(room);
   }

@@ -5,6 +5,11 @@ import type { RoomKind } from './types';
 
 /** Submissions are still taken this long after the round's end time (network delay). */
 export const END_GRACE_MS = 800;
+/** A room starts at most one round this often: each start builds and searches a board. */
+export const ROUND_START_GAP_MS = 3_000;
+/** A host whose connection is down this long while no round runs hands the host right on
+ *  (long enough to leave the browser and share the invite link; the seat keeps its full grace). */
+export const HOST_AWAY_MS = 60_000;
 /** Public rooms: first round this long after a lobby gets a player. */
 export const PUBLIC_LOBBY_WAIT_MS = 15_000;
 /** Public rooms: the next round starts this long after the first client is ready... */

@@ -5,6 +5,7 @@ import { serverEvents as ev } from '../../protocol/events';
 import type { RoomsContext, SeatRef } from './context';
 import type { RoomLifecycle } from './lifecycle';
 import { nonLeft, tellAbout } from './reach';
+import { HOST_AWAY_MS } from './rules';
 import type { Conn, Room, Seat } from './types';
 import { isRecord } from './validate';
 
@@ -69,6 +70,7 @@ export class SeatBook {
     }
     this.ctx.bindConn(room, seat, conn);
     this.life.updateIdle(room);
+    this.watchHost(room);
   }
 
   /** A seat's connection dropped without a leave. */
@@ -81,6 +83,7 @@ export class SeatBook {
     seat.graceTimer = this.ctx.clock.setTimer(this.ctx.settings.disconnectGraceMs, () => this.ctx.guard(() => this.graceOver(room, seat)));
     this.hooks.seatGone(room);
     this.life.updateIdle(room);
+    this.watchHost(room);
   }
 
   private graceOver(room: Room, seat: Seat): void {
@@ -116,20 +119,46 @@ export class SeatBook {
       const last = still[0];
       if (room.hostPid !== last.pid) room.hostPid = last.pid;
       this.life.toLobby(room);
+      this.watchHost(room);
       return;
     }
     this.hooks.seatGone(room);
     this.life.updateIdle(room);
+    this.watchHost(room);
   }
 
-  /** Host hand-over by the server: the earliest-joined connected seat, else any seat still in. */
-  private pickHost(room: Room, except?: string): void {
+  /** Host hand-over by the server: the earliest-joined connected seat, else (unless only a
+   *  connected one will do) any seat still in. */
+  private pickHost(room: Room, except?: string, connectedOnly = false): void {
     if (room.kind === 'public') return;
     const seats = nonLeft(room).filter((s) => s.pid !== except);
-    const next = seats.find((s) => s.conn) ?? seats[0];
+    const next = seats.find((s) => s.conn) ?? (connectedOnly ? undefined : seats[0]);
     if (!next || next.pid === room.hostPid) return;
     room.hostPid = next.pid;
     tellAbout(room, next.pid, ev.hostChanged, (id) => ({ newHostId: id }));
+    this.watchHost(room);
+  }
+
+  /** The count of a host who is away: HOST_AWAY_MS of a dropped connection outside a round,
+   *  counted from the drop or from the end of the last round, whichever came later. Called
+   *  whenever the host, its connection or the running round may have changed. */
+  watchHost(room: Room): void {
+    room.hostAwayTimer?.cancel();
+    room.hostAwayTimer = null;
+    const host = room.hostPid === null ? undefined : room.seats.get(room.hostPid);
+    if (room.closed || room.kind !== 'private' || !host || host.left || host.conn || host.disconnectedAt === null) return;
+    if (room.round && !room.round.ended) return;
+    const since = Math.max(host.disconnectedAt, room.lastRoundEnd);
+    const wait = since + HOST_AWAY_MS - this.ctx.clock.now();
+    room.hostAwayTimer = this.ctx.clock.setTimer(wait, () =>
+      this.ctx.guard(() => {
+        room.hostAwayTimer = null;
+        if (room.closed || room.hostPid !== host.pid || room.seats.get(host.pid) !== host || host.conn || (room.round && !room.round.ended)) return;
+        // Only to someone who can use it: with nobody else connected, the first seat to
+        // come back takes over (attach looks again, and the count is already up).
+        this.pickHost(room, host.pid, true);
+      }),
+    );
   }
 
   transferHost(conn: Conn, payload: unknown): void {
@@ -140,6 +169,7 @@ export class SeatBook {
     if (!target || target.left || target.pid === ref.seat.pid) return; // the leave that follows lets the server pick
     ref.room.hostPid = target.pid;
     tellAbout(ref.room, target.pid, ev.hostChanged, (id) => ({ newHostId: id }));
+    this.watchHost(ref.room);
   }
 
   leaveGame(conn: Conn): void {

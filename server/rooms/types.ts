@@ -95,6 +95,11 @@ export interface Room {
   nextRoundTimer: TimerHandle | null;
   readySeen: boolean; // public: a readiness hint has set this break's start
   lastRoundEnd: number;
+  lastRoundStart: number;
+  /** A start asked for before the gap since the last one was up (see startGate.ts). */
+  pendingStart: { timer: TimerHandle; newSeries: boolean; from: RoomState } | null;
+  /** Runs while the host's connection is down and no round is running (see seats.ts). */
+  hostAwayTimer: TimerHandle | null;
   idleTimer: TimerHandle | null;
   createdAt: number;
   closed: boolean;

@@ -446,7 +446,9 @@ describe('two players', () => {
     // B's line is cut: B's word waits in the queue, shown, and goes out once after the reconnect
     netB.blocked = true;
     netB.cut();
-    await sleep(800);
+    // the notice steps the page down when it shows: swipe once it stands
+    await b.waitForSelector('#conn-status.show');
+    await sleep(400);
     const w = words[1];
     const letters = w.path.map((i) => board[i]).join('');
     await swipe(b, w.path);

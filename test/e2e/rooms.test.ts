@@ -85,6 +85,26 @@ describe('a private room', () => {
   });
 });
 
+describe('going home from a room', () => {
+  it('a host who goes home from the lobby hands the room to the next player at once', async () => {
+    const a = await openPage(await context());
+    const code = await createRoom(a, 'Sara');
+    const b = await joinByLink(await context(), code, 'Omid');
+    await a.waitForFunction(() => document.querySelectorAll('#playersList .player-row').length === 2);
+    expect(await b.isVisible('#btnStart')).toBe(false);
+    await a.click('#btnLobbyBack');
+    await a.waitForSelector('#view-home.active');
+    // Well inside the seat's grace: only the leave event can have moved the host right so soon.
+    await b.waitForSelector('#btnStart', { state: 'visible', timeout: 5000 });
+    await b.waitForFunction(() => document.getElementById('toast')!.textContent === 'حالا میزبان تویی!');
+    expect(await playerNames(b)).toEqual(['Omid']);
+    await a.reload();
+    await a.waitForFunction(() => !document.getElementById('splash'));
+    expect(await a.isVisible('#view-home.active')).toBe(true);
+    for (const page of [a, b]) expect(pageErrors(page)).toEqual([]);
+  });
+});
+
 /** A loopback TCP proxy whose connections a test can cut and refuse. */
 class CutProxy {
   private server = net.createServer((client) => this.accept(client));

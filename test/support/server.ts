@@ -61,10 +61,16 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(opts: { clock?: Clock; env?: Record<string, string>; dictionaries?: Dictionaries; store?: Store } = {}): Promise<TestServer> {
+export async function startServer(
+  opts: { clock?: Clock; env?: Record<string, string>; dictionaries?: Dictionaries; store?: Store; roundStartGapMs?: number } = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tobrelle-test-'));
   const settings = loadSettings({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'silent', BUILD_VERSION: 'test-v1', ...opts.env });
-  const app = await createApp(settings, opts.store ?? openMemoryStore(), { clock: opts.clock, dictionaries: opts.dictionaries ?? fixtureDictionaries() });
+  const app = await createApp(settings, opts.store ?? openMemoryStore(), {
+    clock: opts.clock,
+    dictionaries: opts.dictionaries ?? fixtureDictionaries(),
+    roundStartGapMs: opts.roundStartGapMs,
+  });
   const port = await app.listen();
   return { app, url: `http://127.0.0.1:${port}`, settings, close: () => app.close() };
 }
