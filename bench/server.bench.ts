@@ -1,7 +1,8 @@
 // Game server under load: starts the real server as a child process and drives it from driver
 // processes with socket.io-client over loopback. Every level plays full one-minute rounds in many
 // rooms, with submissions at a human pace plus bursts, and prints wordResult round trips, the
-// server's event-loop delay, CPU and memory. Run with `npm run bench:server [-- --levels 500,2000]`.
+// server's event-loop delay, CPU and memory. Run with `npm run bench:server [-- --levels 500,2000,2000x20]`
+// (a level is a number of players, with `xN` for N players a room instead of 4).
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,7 @@ import type { BoardWord, GameStartPayload, RoomRecord } from '../protocol/record
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 const PLAYERS_PER_ROOM = 4;
+const DEFAULT_LEVELS = ['200', '1000', '3000', '6000', '10000', '4000x20'];
 const PLAYERS_PER_DRIVER = 750; // at least four driver processes, more for big levels
 const LEVEL_LIMIT_MS = 150_000; // a level that has not finished by then is abandoned
 
@@ -20,6 +22,7 @@ interface DriverJob {
   url: string;
   rooms: number;
   firstRoom: number;
+  roomSize: number;
   startSpreadMs: number;
 }
 
@@ -129,7 +132,7 @@ async function setupRoom(job: DriverJob, index: number, report: DriverReport): P
   const lang: 'en' | 'fa' = index % 4 === 3 ? 'fa' : 'en';
   const grid = [4, 5, 6, 5][index % 4];
   const players: Player[] = [];
-  for (let i = 0; i < PLAYERS_PER_ROOM; i++) players.push(new Player(job.url, `bench-${process.pid}-${index}-${i}-${Math.random().toString(36).slice(2, 8)}`, report));
+  for (let i = 0; i < job.roomSize; i++) players.push(new Player(job.url, `bench-${process.pid}-${index}-${i}-${Math.random().toString(36).slice(2, 8)}`, report));
   await Promise.all(players.map((p) => p.ready()));
   const host = players[0];
   host.socket.emit('createRoom', { name: `Host${index % 1000}`, language: lang, pid: host.pid, avatar: 1, token: null });
@@ -272,8 +275,8 @@ async function stats(url: string, reset: boolean): Promise<ServerStats> {
 
 let baselineRss = 0;
 
-async function runLevel(url: string, players: number): Promise<Record<string, string | number>> {
-  const rooms = Math.max(1, Math.round(players / PLAYERS_PER_ROOM));
+async function runLevel(url: string, players: number, roomSize: number): Promise<Record<string, string | number>> {
+  const rooms = Math.max(1, Math.round(players / roomSize));
   const drivers: ChildProcess[] = [];
   const driverCount = Math.max(4, Math.ceil(players / PLAYERS_PER_DRIVER));
   const per = Math.ceil(rooms / driverCount);
@@ -296,7 +299,7 @@ async function runLevel(url: string, players: number): Promise<Record<string, st
         }),
       ),
     );
-    child.send({ cmd: 'run', job: { url, rooms: n, firstRoom: first, startSpreadMs: 10_000 } satisfies DriverJob });
+    child.send({ cmd: 'run', job: { url, rooms: n, firstRoom: first, roomSize, startSpreadMs: 10_000 } satisfies DriverJob });
     first += n;
   }
   const limit = setTimeout(() => drivers.forEach((c) => c.kill()), LEVEL_LIMIT_MS);
@@ -316,8 +319,9 @@ async function runLevel(url: string, players: number): Promise<Record<string, st
   const sum = (f: (r: DriverReport) => number) => reports.reduce((s, r) => s + f(r), 0);
   const per1000 = players / 1000;
   return {
-    players: rooms * PLAYERS_PER_ROOM,
+    players: rooms * roomSize,
     rooms,
+    'players a room': roomSize,
     drivers: drivers.length,
     connectedAtStart: atJoin.connected,
     submits: sum((r) => r.submits),
@@ -342,17 +346,21 @@ async function runLevel(url: string, players: number): Promise<Record<string, st
 
 async function main(): Promise<void> {
   const arg = process.argv.indexOf('--levels');
-  const levels = arg > 0 ? process.argv[arg + 1].split(',').map(Number) : [200, 1000, 2000, 3000];
+  const levels = (arg > 0 ? process.argv[arg + 1].split(',') : DEFAULT_LEVELS).map((l) => {
+    const [players, size] = l.split('x').map(Number);
+    return { players, roomSize: size || PLAYERS_PER_ROOM };
+  });
+  if (levels.some((l) => !(l.players >= 1 && l.roomSize >= 2 && l.roomSize <= 20))) throw new Error('levels are players or playersxN, with 2 to 20 players a room');
   // --url drives a server started elsewhere (run with BENCH_STATS=1), e.g. under a profiler.
   const given = process.argv.indexOf('--url');
   const { child, url } = given > 0 ? { child: null, url: process.argv[given + 1] } : await startServer();
   baselineRss = (await stats(url, true)).rssBytes;
-  console.log(`server ${url}; ${PLAYERS_PER_ROOM} players a room, 1-minute rounds, one driver process per ${PLAYERS_PER_DRIVER} players (at least 4)`);
+  console.log(`server ${url}; ${PLAYERS_PER_ROOM} players a room unless the level says, 1-minute rounds, one driver process per ${PLAYERS_PER_DRIVER} players (at least 4)`);
   const rows: Record<string, string | number>[] = [];
   try {
-    for (const players of levels) {
-      console.log(`\nlevel: ${players} players …`);
-      const row = await runLevel(url, players);
+    for (const { players, roomSize } of levels) {
+      console.log(`\nlevel: ${players} players, ${roomSize} a room …`);
+      const row = await runLevel(url, players, roomSize);
       rows.push(row);
       for (const [k, v] of Object.entries(row)) console.log(`  ${k.padEnd(22)} ${v}`);
       const held = (row['rtt p99 ms'] as number) < 50 && (row['loop delay max ms'] as number) < 100;
@@ -363,12 +371,15 @@ async function main(): Promise<void> {
     child?.kill('SIGTERM');
   }
   console.log('\nsummary');
-  console.table(rows.map((r) => ({ players: r.players, rooms: r.rooms, 'rtt p50': r['rtt p50 ms'], 'rtt p99': r['rtt p99 ms'], 'loop max': r['loop delay max ms'], 'cpu%/1k': r['cpu %/1000 players'], 'rss MB/1k': r['rss MB/1000 players'], 'cpu%': r['cpu % (1 core)'] })));
+  console.table(rows.map((r) => ({ players: r.players, 'a room': r['players a room'], rooms: r.rooms, 'rtt p50': r['rtt p50 ms'], 'rtt p99': r['rtt p99 ms'], 'loop max': r['loop delay max ms'], 'cpu%/1k': r['cpu %/1000 players'], 'rss MB/1k': r['rss MB/1000 players'], 'cpu%': r['cpu % (1 core)'] })));
 }
 
 if (process.argv.includes('--driver')) void driverMain();
 else
-  main().catch((e) => {
-    console.error(e);
-    process.exit(1);
-  });
+  main().then(
+    () => process.exit(0), // connections kept alive to a server started elsewhere would hold the process
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );

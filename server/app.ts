@@ -116,6 +116,9 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
       closed = true;
       rooms.close();
       stopDebug();
+      // Writes wait for the end of the turn (see realtime/turnWrites.ts): let the notices just
+      // written leave before the sockets are cut, or the disconnect would be dropped with them.
+      await new Promise((resolve) => setImmediate(resolve));
       io.disconnectSockets(true);
       await new Promise<void>((res) => io.close(() => res()));
       await http.close();

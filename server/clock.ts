@@ -9,11 +9,50 @@ export interface Clock {
   setTimer(ms: number, fn: () => void): TimerHandle;
 }
 
+/** Longest stretch of due timer work run in one turn of the event loop. */
+const TURN_MS = 5;
+const due: (() => void)[] = [];
+let draining = false;
+
+// Rooms that started together end together, and their timers fall due in the same instant. Each
+// due timer therefore waits its turn, and after every few milliseconds of them the event loop goes
+// round, so sockets are served between rooms instead of after all of them.
+function drain(): void {
+  const until = performance.now() + TURN_MS;
+  while (due.length > 0 && performance.now() < until) {
+    const job = due.shift()!;
+    try {
+      job();
+    } catch (e) {
+      process.nextTick(() => {
+        throw e; // as from the timer itself
+      });
+    }
+  }
+  if (due.length > 0) setImmediate(drain).unref();
+  else draining = false;
+}
+
+/** Run `job` in a turn of its own, after the work already waiting (see `drain`). */
+export function takeTurn(job: () => void): void {
+  due.push(job);
+  if (!draining) {
+    draining = true;
+    setImmediate(drain).unref();
+  }
+}
+
 export const systemClock: Clock = {
   now: () => Date.now(),
   setTimer(ms, fn) {
-    const t = setTimeout(fn, Math.max(0, ms));
+    let cancelled = false;
+    const t = setTimeout(() => takeTurn(() => !cancelled && fn()), Math.max(0, ms));
     t.unref?.();
-    return { cancel: () => clearTimeout(t) };
+    return {
+      cancel: () => {
+        cancelled = true;
+        clearTimeout(t);
+      },
+    };
   },
 };

@@ -4,6 +4,7 @@ import { clientEvents as ce, joinErrors, serverEvents as se } from '../../protoc
 import type { Clock } from '../clock';
 import { addressKey, clientAddress, limitExempt } from './addresses';
 import { Bucket, KeyedBuckets } from './limits';
+import { holdWritesPerTurn, writeMessage } from './turnWrites';
 import type { RoomManager } from '../rooms/manager';
 import type { Settings } from '../settings';
 
@@ -21,6 +22,16 @@ export function makeGuards(settings: Settings, clock: Clock): Guards {
   };
 }
 
+/**
+ * Send an event whose payload is already JSON, as socket.io would encode it (an event packet on
+ * the main namespace), straight to the connection: a payload encoded once serves many seats.
+ */
+export function emitJson(socket: Socket, event: string, json: string): void {
+  if (socket.conn.readyState !== 'open') return;
+  const packet = `2[${JSON.stringify(event)},${json}]`;
+  if (!writeMessage(socket.conn, packet)) socket.conn.write(packet, { compress: true });
+}
+
 export function attachRealtime(
   io: SocketServer,
   rooms: RoomManager,
@@ -31,7 +42,14 @@ export function attachRealtime(
 ): void {
   io.on('connection', (socket) => {
     const ip = addressKey(clientAddress(socket, settings.trustProxy));
-    const conn = { id: socket.id, emit: (event: string, payload?: unknown) => (payload === undefined ? socket.emit(event) : socket.emit(event, payload)) };
+    holdWritesPerTurn(socket.conn);
+    // Payloads are plain data (never binary), so each is written as JSON without socket.io's
+    // encoder walking it first; what goes on the wire is the same.
+    const conn = {
+      id: socket.id,
+      emit: (event: string, payload?: unknown) => (payload === undefined ? socket.emit(event) : emitJson(socket, event, JSON.stringify(payload))),
+      emitJson: (event: string, json: string) => emitJson(socket, event, json),
+    };
     const submits = new Bucket(settings.submitsPerSecond * 2, settings.submitsPerSecond, clock);
     const events = new Bucket(60, 30, clock);
     const reactions = new Bucket(10, 3, clock);

@@ -1,4 +1,5 @@
 // Reaching a room's players: one seat, everyone, or everyone about one seat.
+import { deliver, shared, type Outgoing } from './outgoing';
 import type { Room, Seat } from './types';
 
 export function send(seat: Seat, event: string, payload?: unknown): void {
@@ -16,19 +17,15 @@ export function eachReceiver(room: Room, fn: (seat: Seat) => void, except?: stri
 /** A payload about one seat: the seat itself sees its real id, everyone else its alias. */
 export function tellAbout(room: Room, subject: string, event: string, build: (id: string) => unknown, opts: { others?: boolean } = {}): void {
   const alias = room.aliasOfPid.get(subject) ?? 'p_unknown';
-  let forOthers: unknown;
-  let built = false;
+  let forOthers: Outgoing | undefined;
   for (const seat of room.seats.values()) {
     if (!seat.conn || seat.left) continue;
     if (seat.pid === subject) {
       if (!opts.others) seat.conn.emit(event, build(subject));
       continue;
     }
-    if (!built) {
-      forOthers = build(alias);
-      built = true;
-    }
-    seat.conn.emit(event, forOthers);
+    forOthers ??= shared(build(alias));
+    deliver(seat.conn, event, forOthers);
   }
 }
 

@@ -5,6 +5,7 @@ import { serverEvents as ev } from '../../protocol/events';
 import type { GameConfig, SeriesEntry, WordResultPayload } from '../../protocol/records';
 import type { RoomsContext } from './context';
 import { gameRecord, roundRecord } from './gameRecords';
+import { deliver } from './outgoing';
 import { eachReceiver, send, tellAbout } from './reach';
 import { buildResults } from './results';
 import type { RoundFinished } from './roomEvents';
@@ -13,7 +14,7 @@ import { END_GRACE_MS, PUBLIC_IDLE_ROUNDS } from './rules';
 import type { SeatBook } from './seats';
 import type { Conn, Room, Round, RoundPlayer, Seat } from './types';
 import { isRecord } from './validate';
-import { gameStartView, resultsView } from './views';
+import { gameStartOutgoing, gameStartView, resultsOutgoing } from './views';
 import { checkWord } from './wordCheck';
 
 export interface RoundHooks {
@@ -104,7 +105,8 @@ export class Rounds {
     room.pendingStart = null;
     this.seats.watchHost(room); // no hand-over while a round runs
     round.timer = this.ctx.clock.setTimer(round.endTime + END_GRACE_MS - now, () => this.ctx.guard(() => this.endRound(room)));
-    eachReceiver(room, (seat) => this.sendRoundStart(room, seat));
+    const starts = gameStartOutgoing(room, standings);
+    if (starts) eachReceiver(room, (seat) => deliver(seat.conn!, ev.gameStarted, starts(seat.pid)));
     this.ctx.roomPresence(room);
   }
 
@@ -202,7 +204,8 @@ export class Rounds {
     room.state = final ? 'results' : 'between_rounds';
     room.lastRoundEnd = this.ctx.clock.now();
     const event = final ? ev.gameEnded : ev.roundEnded;
-    eachReceiver(room, (s) => s.conn!.emit(event, resultsView(room, built.payload, s.pid)));
+    const views = resultsOutgoing(room, built.payload);
+    eachReceiver(room, (s) => deliver(s.conn!, event, views(s.pid)));
     this.tellRoundFinished(room, round, final);
 
     // Seats whose grace ran out during the round leave now; idle public seats are removed.

@@ -12,6 +12,8 @@ export type RoomState = 'lobby' | 'playing' | 'between_rounds' | 'results';
 export interface Conn {
   readonly id: string;
   emit(event: string, payload?: unknown): void;
+  /** The same as `emit` with the payload already in JSON (a payload encoded once for many seats). */
+  emitJson?(event: string, json: string): void;
 }
 
 export interface Seat {

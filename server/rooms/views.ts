@@ -11,6 +11,7 @@ import {
   type RoomRecord,
   type SeriesEntry,
 } from '../../protocol/records';
+import { PiecesWriter, render, writeArray, writeObject, type Outgoing } from './outgoing';
 import type { Room, Seat } from './types';
 
 export function idFor(room: Room, pid: string, receiver: string | null): string {
@@ -113,4 +114,49 @@ export function resultsView(room: Room, results: GameResults, receiver: string):
     out.commonWords = results.commonWords.map((w) => ({ ...w, finderIds: w.finderIds.map((id) => idFor(room, id, receiver)) }));
   }
   return out;
+}
+
+// ---------------------------------------------------------------- one encoding per room
+
+/** A pid written as the receiver sees it. */
+function writeId(room: Room, pid: unknown, out: PiecesWriter): void {
+  if (typeof pid !== 'string') return out.lit(JSON.stringify(pid));
+  const alias = JSON.stringify(room.aliasOfPid.get(pid) ?? 'p_unknown');
+  const own = JSON.stringify(pid);
+  out.vary((receiver) => (receiver === pid ? own : alias));
+}
+
+function writeWithId(room: Room): (item: unknown, out: PiecesWriter) => void {
+  const vary = { id: (v: unknown, out: PiecesWriter) => (writeId(room, v, out), true) };
+  return (item, out) => (item && typeof item === 'object' ? writeObject(out, item, vary) : out.lit(JSON.stringify(item)));
+}
+
+/** Every receiver's results, as `resultsView` gives them, encoded once for the room. */
+export function resultsOutgoing(room: Room, results: GameResults): (receiver: string) => Outgoing {
+  const row = writeWithId(room);
+  const finders = { finderIds: (ids: unknown, out: PiecesWriter) => writeArray(out, ids, (pid, o) => writeId(room, pid, o)) };
+  const common = (item: unknown, out: PiecesWriter) => (item && typeof item === 'object' ? writeObject(out, item, finders) : out.lit(JSON.stringify(item)));
+  const out = new PiecesWriter();
+  writeObject(out, results, {
+    players: (list, o) => writeArray(o, list, row),
+    cumulative: (list, o) => writeArray(o, list, row),
+    commonWords: (list, o) => writeArray(o, list, common),
+  });
+  const pieces = out.done();
+  return (receiver) => ({ json: () => render(pieces, receiver), value: () => resultsView(room, results, receiver) });
+}
+
+/** Every receiver's round start, as `gameStartView` gives it now, encoded once for the room. */
+export function gameStartOutgoing(room: Room, cumulative: SeriesEntry[]): ((receiver: string) => Outgoing) | null {
+  const base = gameStartView(room, '', cumulative);
+  if (!base) return null;
+  const row = writeWithId(room);
+  const out = new PiecesWriter();
+  writeObject(out, base, {
+    // Keyed by the receiver's ids, in the order JSON gives such keys: encoded whole per receiver.
+    players: (_v, o) => (o.vary((receiver) => JSON.stringify(playersView(room, receiver))), true),
+    cumulative: (_v, o) => writeArray(o, cumulative, row),
+  });
+  const pieces = out.done();
+  return (receiver) => ({ json: () => render(pieces, receiver), value: () => gameStartView(room, receiver, cumulative) });
 }
