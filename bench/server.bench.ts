@@ -79,7 +79,7 @@ class Player {
     s.on('gameEnded', () => this.roundOver());
     s.on('joinError', (e: string) => {
       this.report.joinFailures++;
-      this.report.errors.push('joinError ' + e);
+      this.report.errors.push(`joinError ${e}`);
     });
     return s;
   }
@@ -96,7 +96,7 @@ class Player {
   }
   once<T>(event: string, ms = 20_000): Promise<T> {
     return new Promise((res, rej) => {
-      const t = setTimeout(() => rej(new Error('timeout waiting for ' + event)), ms);
+      const t = setTimeout(() => rej(new Error(`timeout waiting for ${event}`)), ms);
       this.socket.once(event, (p: T) => {
         clearTimeout(t);
         res(p);
@@ -169,7 +169,7 @@ async function playRoom(job: DriverJob, ctx: RoomCtx, report: DriverReport): Pro
         if (Date.now() >= stopAt || p.ended) break;
         if (Date.now() >= rejoinAt) {
           rejoinAt = Infinity;
-          await p.rejoin(ctx.code).catch((e) => report.errors.push('rejoin ' + (e as Error).message));
+          await p.rejoin(ctx.code).catch((e) => report.errors.push(`rejoin ${(e as Error).message}`));
           continue;
         }
         let count = 1;
@@ -245,7 +245,7 @@ async function startServer(): Promise<{ child: ChildProcess; url: string }> {
   });
   const url = await new Promise<string>((res, rej) => {
     let out = '';
-    const t = setTimeout(() => rej(new Error('server did not start: ' + out)), 30_000);
+    const t = setTimeout(() => rej(new Error(`server did not start: ${out}`)), 30_000);
     child.stdout!.on('data', (d: Buffer) => {
       out += d.toString();
       const m = /listening on (http:\/\/[\d.]+:\d+)/.exec(out);
@@ -254,7 +254,7 @@ async function startServer(): Promise<{ child: ChildProcess; url: string }> {
         res(m[1]);
       }
     });
-    child.on('exit', (code) => rej(new Error('server exited ' + code)));
+    child.on('exit', (code) => rej(new Error(`server exited ${code}`)));
   });
   return { child, url };
 }

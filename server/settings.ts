@@ -184,7 +184,7 @@ export function loadSecrets(env: Env, dataDir: string): Secrets {
   if (changed) {
     try {
       mkdirSync(dataDir, { recursive: true });
-      writeFileSync(file, JSON.stringify(stored, null, 2) + '\n', { mode: 0o600 });
+      writeFileSync(file, `${JSON.stringify(stored, null, 2)}\n`, { mode: 0o600 });
       chmodSync(file, 0o600);
     } catch (e) {
       throw dataDirFault(e, dataDir);

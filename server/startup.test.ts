@@ -69,7 +69,7 @@ describe('start-up faults stop the start with one line', () => {
 
 describe('shutdown', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)('on %s tells every seat its room is gone before the sockets close', async (signal) => {
-    const server = start({ DATA_DIR: join(tmp, 'd-' + signal), WORDS_DIR: words });
+    const server = start({ DATA_DIR: join(tmp, `d-${signal}`), WORDS_DIR: words });
     const url = await server.listening;
     expect(url, server.output().stderr).not.toBeNull();
     const [host, guest, solo] = await Promise.all([client(url!), client(url!), client(url!)]);

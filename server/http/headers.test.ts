@@ -31,7 +31,7 @@ describe('security headers', () => {
   });
 
   it('lets the main page run its own stamped inline script and nothing else inline', async () => {
-    const res = await fetch(server.url + '/');
+    const res = await fetch(`${server.url}/`);
     const body = await res.text();
     const inline = /<script>([\s\S]*?)<\/script>/.exec(body)![1];
     expect(inline).toBe('boot("test-v1")');

@@ -10,7 +10,7 @@ import { client, startServer, type TestServer } from '../../test/support/server'
 
 let server: TestServer;
 let root: string;
-const bigList = Array.from({ length: 3000 }, (_, i) => `word${i.toString(36)}`).join('\n') + '\n';
+const bigList = `${Array.from({ length: 3000 }, (_, i) => `word${i.toString(36)}`).join('\n')}\n`;
 beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'tobrelle-public-'));
   writeFileSync(join(root, 'index.html'), '<html><body data-v="%%BUILD_HASH%%">main</body></html>');
@@ -117,9 +117,9 @@ describe('the JSON API', () => {
     expect(soloRoom).toMatchObject({ language: 'en', config: { rounds: 1 } });
     expect(code).toMatch(/^[A-HJ-KM-NP-Z2-9]{6}$/);
 
-    expect(await (await get('/api/rooms/' + code)).json()).toEqual({ exists: true });
+    expect(await (await get(`/api/rooms/${code}`)).json()).toEqual({ exists: true });
     for (const bad of [soloRoom.code, 'ZZZZZZ', 'abc', '%3Cx%3E']) {
-      const res = await get('/api/rooms/' + bad);
+      const res = await get(`/api/rooms/${bad}`);
       expect(res.status).toBe(404);
       expect(await res.json()).toEqual({ error: 'notFound' });
     }

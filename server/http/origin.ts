@@ -26,7 +26,7 @@ export function computeBuildVersion(publicDir: string): string {
   for (const file of BUILD_FILES) {
     const path = join(publicDir, file);
     if (!existsSync(path)) continue;
-    hash.update(file + '\0');
+    hash.update(`${file}\0`);
     hash.update(readFileSync(path));
     hash.update('\0');
   }
@@ -57,9 +57,9 @@ export async function registerOrigin(app: FastifyInstance, settings: Settings, v
 
   app.get('/', stampedPage('index.html', PLACEHOLDER));
   app.get('/index.html', stampedPage('index.html', PLACEHOLDER));
-  app.get(journeyPath, (_req, reply) => reply.redirect(journeyPath + '/', 301));
-  app.get(journeyPath + '/', stampedPage('journey/index.html', null));
-  app.get(journeyPath + '/index.html', stampedPage('journey/index.html', null));
+  app.get(journeyPath, (_req, reply) => reply.redirect(`${journeyPath}/`, 301));
+  app.get(`${journeyPath}/`, stampedPage('journey/index.html', null));
+  app.get(`${journeyPath}/index.html`, stampedPage('journey/index.html', null));
 
   app.get(versionPath, async (_req, reply) => reply.header('Cache-Control', 'no-store').send({ v: version }));
 

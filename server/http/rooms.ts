@@ -7,7 +7,7 @@ import { addressKey } from '../realtime/addresses';
 import type { RoomManager } from '../rooms/manager';
 
 export function registerRoomRoutes(app: FastifyInstance, rooms: RoomManager, guards: Guards): void {
-  app.get<{ Params: { code: string } }>(roomCheckPath + ':code', async (req, reply) => {
+  app.get<{ Params: { code: string } }>(`${roomCheckPath}:code`, async (req, reply) => {
     reply.header('Cache-Control', 'no-store');
     // Wrong codes count against the address like failed joins: codes must not be guessable.
     const ip = addressKey(req.ip);

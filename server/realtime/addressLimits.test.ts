@@ -76,14 +76,14 @@ describe('connections per address', () => {
   it('leaves loopback alone unless RATE_LIMIT_LOOPBACK, and still caps forwarded addresses', async () => {
     const local = await Promise.all([1, 2, 3, 4].map(() => opened(exempt.url)));
     expect(local.every((o) => o.refused === null)).toBe(true);
-    for (let i = 0; i < 2; i++) expect((await opened(exempt.url, '2001:db8:9:9::' + i)).refused).toBeNull();
+    for (let i = 0; i < 2; i++) expect((await opened(exempt.url, `2001:db8:9:9::${i}`)).refused).toBeNull();
     expect((await opened(exempt.url, '2001:db8:9:9::ff')).refused).toBe('too_many_connections');
     expect((await opened(exempt.url, '127.0.0.1, 2001:db8:9:9::fe')).refused).toBe('too_many_connections');
   });
 
   it('counts wrong room codes per /64 too', async () => {
     const server = await startServer({ env: { JOIN_FAILURES_PER_MINUTE: '3', TRUST_PROXY: 'true' } });
-    const check = (from: string) => fetch(server.url + '/api/rooms/ZZZZZZ', { headers: { 'x-forwarded-for': from } }).then((r) => r.status);
+    const check = (from: string) => fetch(`${server.url}/api/rooms/ZZZZZZ`, { headers: { 'x-forwarded-for': from } }).then((r) => r.status);
     for (const a of ['2001:db8:5:5::1', '2001:db8:5:5::2', '2001:db8:5:5:abcd::3']) expect(await check(a)).toBe(404);
     expect(await check('2001:db8:5:5::4')).toBe(429);
     expect(await check('2001:db8:5:6::1')).toBe(404);

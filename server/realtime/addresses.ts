@@ -12,7 +12,7 @@ function ipv6Groups(addr: string): number[] | null {
     const v4 = text.slice(lastColon + 1);
     if (!isIPv4(v4)) return null;
     const [a, b, c, d] = v4.split('.').map(Number);
-    text = text.slice(0, lastColon + 1) + (((a << 8) | b).toString(16)) + ':' + (((c << 8) | d).toString(16));
+    text = `${text.slice(0, lastColon + 1) + (((a << 8) | b).toString(16))}:${((c << 8) | d).toString(16)}`;
   }
   const parse = (part: string) => (part === '' ? [] : part.split(':').map((g) => parseInt(g, 16)));
   const halves = text.split('::');

@@ -28,7 +28,7 @@ describe('device ids stay private', () => {
     const { code } = await a.next<RoomRecord>('roomCreated');
     a.emit('updateConfig', { rounds: 3 });
     for (const x of [b, c]) {
-      x.emit('joinRoom', { name: 'P' + x.pid.slice(-4), code, pid: x.pid, avatar: 2 });
+      x.emit('joinRoom', { name: `P${x.pid.slice(-4)}`, code, pid: x.pid, avatar: 2 });
       await x.next('roomJoined');
     }
     a.emit('startGame');
@@ -54,9 +54,9 @@ describe('device ids stay private', () => {
     await a.next('playAgainWish');
     a.emit('playAgain');
     await c.next('gameStarted', (p: GameStartPayload) => p.currentRound === 1 && p.roundKey !== start.roundKey);
-    const bAlias = Object.values((await c.next<RoomRecord>('roomJoined')).players).find((p) => p.name === 'P' + b.pid.slice(-4))?.id
-      ?? c.all<{ id: string; name: string }>('playerJoined').find((p) => p.name === 'P' + b.pid.slice(-4))!.id;
-    const aView = a.all<{ id: string; name: string }>('playerJoined').find((p) => p.name === 'P' + b.pid.slice(-4))!.id;
+    const bAlias = Object.values((await c.next<RoomRecord>('roomJoined')).players).find((p) => p.name === `P${b.pid.slice(-4)}`)?.id
+      ?? c.all<{ id: string; name: string }>('playerJoined').find((p) => p.name === `P${b.pid.slice(-4)}`)!.id;
+    const aView = a.all<{ id: string; name: string }>('playerJoined').find((p) => p.name === `P${b.pid.slice(-4)}`)!.id;
     a.emit('transferHost', { toPid: aView });
     a.emit('leaveGame');
     expect(await c.next('hostChanged')).toEqual({ newHostId: bAlias });
@@ -119,7 +119,7 @@ describe('bad input', () => {
     expect(host.socket.connected && lone.socket.connected && other.socket.connected).toBe(true);
     host.emit('endGame');
     await other.next('roundEnded');
-    expect(await (await fetch(server.url + '/version')).json()).toEqual({ v: 'test-v1' });
+    expect(await (await fetch(`${server.url}/version`)).json()).toEqual({ v: 'test-v1' });
 
     // An oversized message drops that connection only.
     const big = await client(server.url);
@@ -134,7 +134,7 @@ describe('bad input', () => {
     const c = await client(server.url);
     const answers: unknown[] = [];
     for (let i = 0; i < 40; i++) {
-      c.emit('joinRoom', { name: 'Guesser', code: 'Z' + String(10000 + i), pid: c.pid });
+      c.emit('joinRoom', { name: 'Guesser', code: `Z${String(10000 + i)}`, pid: c.pid });
       answers.push(await c.next('joinError', () => true, 3000, c.mark()));
     }
     expect(answers.slice(0, 20).every((a) => a === 'room_not_found')).toBe(true);

@@ -72,8 +72,8 @@ export function holdWritesPerTurn(conn: EngineConn | undefined): void {
 export function writeMessage(conn: EngineConn, data: string): boolean {
   const ws = webSocketOf(conn);
   const waiting = (conn as { writeBuffer?: unknown[] }).writeBuffer;
-  if (!ws || ws.readyState !== 1 || conn.readyState !== 'open' || conn.upgrading || !Array.isArray(waiting) || waiting.length > 0) return false;
+  if (ws?.readyState !== 1 || conn.readyState !== 'open' || conn.upgrading || !Array.isArray(waiting) || waiting.length > 0) return false;
   holdForTurn(ws._socket);
-  ws.send('4' + data); // an engine.io message packet, as engine.io encodes it
+  ws.send(`4${data}`); // an engine.io message packet, as engine.io encodes it
   return true;
 }

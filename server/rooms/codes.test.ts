@@ -87,7 +87,7 @@ describe('a server whose store fails', () => {
     const a = await client(server.url);
     a.emit('createRoom', { name: 'Alpha', language: 'en', pid: a.pid });
     expect((await a.next<RoomRecord>('roomCreated')).code).toMatch(/^[A-Z2-9]{6}$/);
-    const list = (await (await fetch(server.url + '/api/public-rooms')).json()) as PublicRoomsAnswer;
+    const list = (await (await fetch(`${server.url}/api/public-rooms`)).json()) as PublicRoomsAnswer;
     expect(new Set(Object.values(list).flatMap((t) => Object.values(t).map((x) => x.code))).size).toBe(6);
     a.close();
   });

@@ -22,7 +22,7 @@ export class HostControls {
 
   updateConfig(conn: Conn, payload: unknown): void {
     const ref = this.seats.hostOf(conn);
-    if (!ref || ref.room.state !== 'lobby' || ref.room.kind === 'daily') return;
+    if (ref?.room.state !== 'lobby' || ref.room.kind === 'daily') return;
     const changes = configChanges(payload);
     if (ref.room.kind === 'solo') delete changes.rounds; // a solo game is always one round
     if (Object.keys(changes).length === 0) return;
@@ -33,7 +33,7 @@ export class HostControls {
 
   startGame(conn: Conn): void {
     const ref = this.seats.hostOf(conn);
-    if (!ref || ref.room.state !== 'lobby') return;
+    if (ref?.room.state !== 'lobby') return;
     this.starts.ask(ref.room, true, 'lobby');
   }
 
@@ -42,20 +42,20 @@ export class HostControls {
     if (!ref) return;
     if (ref.room.kind === 'public') return this.publicRooms.readyForNextRound(conn); // a hint, never a command
     const host = this.seats.hostOf(conn);
-    if (!host || host.room.state !== 'between_rounds') return;
+    if (host?.room.state !== 'between_rounds') return;
     this.starts.ask(host.room, false, 'between_rounds');
   }
 
   playAgain(conn: Conn): void {
     const ref = this.seats.hostOf(conn);
-    if (!ref || ref.room.state !== 'results') return;
+    if (ref?.room.state !== 'results') return;
     this.starts.ask(ref.room, true, 'results');
   }
 
   /** Returns whether the series was ended; the caller acknowledges either way. */
   endSeries(conn: Conn): boolean {
     const ref = this.seats.hostOf(conn);
-    if (!ref || ref.room.state !== 'between_rounds' || !ref.room.results) return false;
+    if (ref?.room.state !== 'between_rounds' || !ref.room.results) return false;
     const room = ref.room;
     room.state = 'results';
     room.results!.final = true;

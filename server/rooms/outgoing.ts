@@ -56,7 +56,7 @@ export function writeObject(out: PiecesWriter, o: object, vary: Record<string, V
     if (!Object.prototype.hasOwnProperty.call(o, key)) continue;
     const value = (o as Record<string, unknown>)[key];
     if (value === undefined || typeof value === 'function' || typeof value === 'symbol') continue;
-    out.lit((first ? '' : ',') + JSON.stringify(key) + ':');
+    out.lit(`${(first ? '' : ',') + JSON.stringify(key)}:`);
     first = false;
     const own = Object.prototype.hasOwnProperty.call(vary, key) && vary[key](value, out);
     if (!own) out.lit(JSON.stringify(value));

@@ -14,7 +14,7 @@ afterAll(async () => {
 
 describe('public rooms', () => {
   it('list one room per language and tier, with the tier settings and locks', async () => {
-    const list = (await (await fetch(server.url + '/api/public-rooms')).json()) as PublicRoomsAnswer;
+    const list = (await (await fetch(`${server.url}/api/public-rooms`)).json()) as PublicRoomsAnswer;
     expect(list.en.easy).toMatchObject({ playerCount: 0, gridSize: 4, minWordLength: 3 });
     expect(list.en.easy.lock).toBeUndefined();
     expect(list.fa.medium).toMatchObject({ gridSize: 5, minWordLength: 4, lock: 'auth' });
@@ -22,7 +22,7 @@ describe('public rooms', () => {
     const codes = new Set(Object.values(list).flatMap((t) => Object.values(t).map((x) => x.code)));
     expect(codes.size).toBe(6);
     // Listing again points to the same rooms.
-    const again = (await (await fetch(server.url + '/api/public-rooms')).json()) as PublicRoomsAnswer;
+    const again = (await (await fetch(`${server.url}/api/public-rooms`)).json()) as PublicRoomsAnswer;
     expect(again.en.easy.code).toBe(list.en.easy.code);
 
     const guest = await client(server.url);
@@ -32,7 +32,7 @@ describe('public rooms', () => {
   });
 
   it('run on the server clock: client hints never start a round early, and idle seats are removed', async () => {
-    const list = (await (await fetch(server.url + '/api/public-rooms')).json()) as PublicRoomsAnswer;
+    const list = (await (await fetch(`${server.url}/api/public-rooms`)).json()) as PublicRoomsAnswer;
     const code = list.en.easy.code;
     const a = await client(server.url);
     const b = await client(server.url);
@@ -42,7 +42,7 @@ describe('public rooms', () => {
     expect(rec).toMatchObject({ isPublic: true, isHost: false, hostId: 'host_none', state: 'lobby', nextRoundAt: t0 + 15_000 });
     b.emit('joinRoom', { name: 'Bravo', code, pid: b.pid, avatar: 2, token: null });
     expect((await b.next<RoomRecord>('roomJoined')).nextRoundAt).toBe(t0 + 15_000);
-    expect((await (await fetch(server.url + '/api/public-rooms')).json() as PublicRoomsAnswer).en.easy.playerCount).toBe(2);
+    expect((await (await fetch(`${server.url}/api/public-rooms`)).json() as PublicRoomsAnswer).en.easy.playerCount).toBe(2);
 
     // Host-only commands and early hints do nothing.
     a.emit('startGame');
@@ -111,12 +111,12 @@ describe('room sizes', () => {
       c.emit('joinRoom', { name: 'Full3', code, pid: c.pid });
       expect(await c.next('joinError')).toBe('room_full');
 
-      const first = ((await (await fetch(small.url + '/api/public-rooms')).json()) as PublicRoomsAnswer).en.easy.code;
+      const first = ((await (await fetch(`${small.url}/api/public-rooms`)).json()) as PublicRoomsAnswer).en.easy.code;
       for (const x of [a, b]) {
-        x.emit('joinRoom', { name: 'Pub' + x.pid.slice(-3), code: first, pid: x.pid });
+        x.emit('joinRoom', { name: `Pub${x.pid.slice(-3)}`, code: first, pid: x.pid });
         await x.next('roomJoined', (r: RoomRecord) => r.code === first);
       }
-      const next = ((await (await fetch(small.url + '/api/public-rooms')).json()) as PublicRoomsAnswer).en.easy;
+      const next = ((await (await fetch(`${small.url}/api/public-rooms`)).json()) as PublicRoomsAnswer).en.easy;
       expect(next.code).not.toBe(first);
       expect(next.playerCount).toBe(0);
       for (const x of [a, b, c]) x.close();

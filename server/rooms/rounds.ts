@@ -166,7 +166,7 @@ export class Rounds {
 
   endGame(conn: Conn): void {
     const ref = this.seats.hostOf(conn);
-    if (!ref || ref.room.state !== 'playing') return;
+    if (ref?.room.state !== 'playing') return;
     this.endRound(ref.room);
   }
 

@@ -31,7 +31,7 @@ export class SeatBook {
   private aliasFor(room: Room, pid: string): string {
     let alias = room.aliasOfPid.get(pid);
     if (alias) return alias;
-    do alias = 'p_' + randomBytes(9).toString('base64url');
+    do alias = `p_${randomBytes(9).toString('base64url')}`;
     while (room.pidOfAlias.has(alias));
     room.aliasOfPid.set(pid, alias);
     room.pidOfAlias.set(alias, pid);
