@@ -44,9 +44,17 @@ module.exports = {
     onlyFrom('play', ['shell', 'engine', 'protocol'], 'Round play reaches the channel and the features through its hooks.'),
     onlyFrom('channel', ['shell', 'engine', 'protocol'], 'The channel routes to hooks; it imports no feature and no round play.'),
     ...features.map((f) =>
-      onlyFrom(f, ['play', 'channel', 'shell', 'engine', 'protocol'], 'Features meet through hooks the page fills, never by importing each other.'),
+      onlyFrom(
+        f,
+        ['play', 'channel', 'shell', 'engine', 'protocol'],
+        'Features meet through hooks the page fills, never by importing each other.',
+      ),
     ),
-    onlyFrom('pages', [...features, 'play', 'channel', 'shell', 'engine', 'protocol'], 'A page imports what it installs, never the server.'),
+    onlyFrom(
+      'pages',
+      [...features, 'play', 'channel', 'shell', 'engine', 'protocol'],
+      'A page imports what it installs, never the server.',
+    ),
     onlyFrom('server', ['engine', 'protocol'], 'The server imports engine, protocol and its own files, never page code.'),
     onlyFrom('tools', ['engine', 'protocol'], 'Build tools use the engine and the protocol, never page or server code.'),
     {

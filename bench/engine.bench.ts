@@ -60,7 +60,10 @@ say(`Word engine benchmark · Node ${process.version} · one core`);
 // page pays it once, whatever rooms it opens): load it here so that the figures below are
 // what each room costs.
 'a'.localeCompare('b');
-for (const [language, file] of [['en', 'en.txt'], ['fa', 'fa.txt']] as const) {
+for (const [language, file] of [
+  ['en', 'en.txt'],
+  ['fa', 'fa.txt'],
+] as const) {
   const text = readFileSync(join(root, 'public', 'words', file), 'utf8');
   say();
   say(`${language}: public/words/${file} (${mb(Buffer.byteLength(text))})`);
@@ -118,7 +121,9 @@ for (const [language, file] of [['en', 'en.txt'], ['fa', 'fa.txt']] as const) {
     runs.push(performance.now() - t);
     tries += draws / 36;
   }
-  say(`  searchQualityBoard 6×6 median ${ms(median(runs))}, slowest ${ms(Math.max(...runs))} over 300 seeds (${(tries / 300).toFixed(2)} boards a run)`);
+  say(
+    `  searchQualityBoard 6×6 median ${ms(median(runs))}, slowest ${ms(Math.max(...runs))} over 300 seeds (${(tries / 300).toFixed(2)} boards a run)`,
+  );
   const noFives = new Set([...index.wordSet].filter((w) => w.length !== 5));
   countBoardQuality(probe, 4, language, noFives); // builds its trie outside the timing
   const forced: number[] = [];

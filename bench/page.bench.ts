@@ -194,7 +194,7 @@ async function main(): Promise<void> {
     console.log('  goal: interactive < 1000 ms at CPU 4×');
 
     console.log(`\nidle server after start (word lists indexed): RSS ${mb(idle.rss)}, JS heap used ${mb(idle.heap)}`);
-    console.log('\nlocal solo room (the page\'s SoloEngine, one round), JS heap after a full collection:');
+    console.log("\nlocal solo room (the page's SoloEngine, one round), JS heap after a full collection:");
     for (const language of ['en', 'fa']) {
       const rooms: SoloRoom[] = [];
       for (let i = 0; i < Math.min(runs, 3); i++) rooms.push(await soloRoomOnce(browser, server.url, language));

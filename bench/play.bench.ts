@@ -39,12 +39,20 @@ buildWordHashMaterial(new Uint8Array(32), [{ key: 'absolute', display: 'ABSOLUTE
 
 const bundle = await build({
   stdin: { contents: entry, resolveDir: root, loader: 'ts' },
-  bundle: true, write: false, format: 'iife', platform: 'browser', target: ['es2020'], logLevel: 'silent',
+  bundle: true,
+  write: false,
+  format: 'iife',
+  platform: 'browser',
+  target: ['es2020'],
+  logLevel: 'silent',
 });
 const html = readFileSync(join(root, 'public/index.html'), 'utf8')
   .replace(/<script[\s\S]*?<\/script>/g, '')
   .replace(/<link[^>]*>/g, '')
-  .replace('</head>', `<style>${['public/style.css', 'public/play.css'].map((f) => readFileSync(join(root, f), 'utf8')).join('\n')}#splash{display:none}</style></head>`);
+  .replace(
+    '</head>',
+    `<style>${['public/style.css', 'public/play.css'].map((f) => readFileSync(join(root, f), 'utf8')).join('\n')}#splash{display:none}</style></head>`,
+  );
 
 const browser = await chromium.launch({ executablePath: browserPath, args: ['--no-sandbox'] });
 const page = await browser.newPage({ viewport: { width: 390, height: 780 } });
@@ -93,7 +101,9 @@ const centre = async (i: number) => {
 const path: number[] = await page.evaluate(() => (window as any).benchPath);
 const rounds = 12;
 for (let r = 0; r < rounds; r++) {
-  await page.evaluate(() => { (window as any).lastMarked = 0; });
+  await page.evaluate(() => {
+    (window as any).lastMarked = 0;
+  });
   let [x, y] = await centre(path[0]);
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -110,7 +120,13 @@ for (let r = 0; r < rounds; r++) {
     if (s) s.foundWords.length = 0;
   });
 }
-const { moves, releases, work, queue, raw } = await page.evaluate(() => ({ moves: (window as any).moves as number[], releases: (window as any).releases as number[], work: (window as any).work as number[], queue: (window as any).queue as number[], raw: (window as any).raw as number[] }));
+const { moves, releases, work, queue, raw } = await page.evaluate(() => ({
+  moves: (window as any).moves as number[],
+  releases: (window as any).releases as number[],
+  work: (window as any).work as number[],
+  queue: (window as any).queue as number[],
+  raw: (window as any).raw as number[],
+}));
 await browser.close();
 
 const stats = (xs: number[]) => {
@@ -123,9 +139,13 @@ const k = stats(work);
 const q = stats(queue);
 const w = stats(raw);
 console.log('swipe over 8 cells, Chromium, CPU throttle 4×');
-console.log(`move handled → next frame with the cell marked: median ${m.median.toFixed(1)} ms, worst ${m.worst.toFixed(1)} ms (${m.n} moves)`);
+console.log(
+  `move handled → next frame with the cell marked: median ${m.median.toFixed(1)} ms, worst ${m.worst.toFixed(1)} ms (${m.n} moves)`,
+);
 console.log(`  the handler's own work:                        median ${k.median.toFixed(1)} ms, worst ${k.worst.toFixed(1)} ms`);
 console.log(`  from the event's timestamp, with the browser's frame-aligned input delivery (${q.median.toFixed(1)} ms median):`);
 console.log(`                                                 median ${w.median.toFixed(1)} ms, worst ${w.worst.toFixed(1)} ms`);
-console.log(`release handled → next frame with the found chip: median ${r.median.toFixed(1)} ms, worst ${r.worst.toFixed(1)} ms (${r.n} releases)`);
+console.log(
+  `release handled → next frame with the found chip: median ${r.median.toFixed(1)} ms, worst ${r.worst.toFixed(1)} ms (${r.n} releases)`,
+);
 console.log(`goal: median ≤ 16 ms, worst ≤ 33 ms — ${m.median <= 16 && m.worst <= 33 ? 'met' : 'NOT met'}`);

@@ -50,7 +50,12 @@ for (let i = 0; i < prof.samples.length; i++) {
   self.set(name, (self.get(name) ?? 0) + dt);
   total += dt;
   if (idle(node)) {
-    if (busyRun > 0) blocks.push({ ms: busyRun, at: (runStart - prof.startTime) / 1000, top: [...runStack].sort((a, b) => b[1] - a[1]).slice(0, opt('--frames', 6)) });
+    if (busyRun > 0)
+      blocks.push({
+        ms: busyRun,
+        at: (runStart - prof.startTime) / 1000,
+        top: [...runStack].sort((a, b) => b[1] - a[1]).slice(0, opt('--frames', 6)),
+      });
     busyRun = 0;
     runStack = new Map();
     continue;
@@ -99,5 +104,6 @@ if (underAt > 0) {
     inside.set(label(node), (inside.get(label(node)) ?? 0) + dt);
   }
   console.log(`\ninside ${target}: ${within.toFixed(0)} ms in all`);
-  for (const [name, ms] of [...inside].sort((a, b) => b[1] - a[1]).slice(0, opt('--top', 25))) console.log(`  ${ms.toFixed(0).padStart(8)} ms  ${name}`);
+  for (const [name, ms] of [...inside].sort((a, b) => b[1] - a[1]).slice(0, opt('--top', 25)))
+    console.log(`  ${ms.toFixed(0).padStart(8)} ms  ${name}`);
 }

@@ -63,7 +63,11 @@ class Player {
   pending: number[] = [];
   start: GameStartPayload | null = null;
   ended = false;
-  constructor(readonly url: string, readonly pid: string, readonly report: DriverReport) {
+  constructor(
+    readonly url: string,
+    readonly pid: string,
+    readonly report: DriverReport,
+  ) {
     this.socket = this.connect();
   }
   connect(): Socket {
@@ -132,7 +136,8 @@ async function setupRoom(job: DriverJob, index: number, report: DriverReport): P
   const lang: 'en' | 'fa' = index % 4 === 3 ? 'fa' : 'en';
   const grid = [4, 5, 6, 5][index % 4];
   const players: Player[] = [];
-  for (let i = 0; i < job.roomSize; i++) players.push(new Player(job.url, `bench-${process.pid}-${index}-${i}-${Math.random().toString(36).slice(2, 8)}`, report));
+  for (let i = 0; i < job.roomSize; i++)
+    players.push(new Player(job.url, `bench-${process.pid}-${index}-${i}-${Math.random().toString(36).slice(2, 8)}`, report));
   await Promise.all(players.map((p) => p.ready()));
   const host = players[0];
   host.socket.emit('createRoom', { name: `Host${index % 1000}`, language: lang, pid: host.pid, avatar: 1, token: null });
@@ -153,7 +158,9 @@ async function playRoom(job: DriverJob, ctx: RoomCtx, report: DriverReport): Pro
   await Promise.all(players.map((p) => (p.start ? Promise.resolve() : p.once('gameStarted'))));
   const start = players[0].start!;
   const list = listFor(lang);
-  const words: BoardWord[] = list ? findBoardWords(start.board, grid, lang, start.config.minWordLength, list.wordSet, list.prefixSet, list.wordForms) : [];
+  const words: BoardWord[] = list
+    ? findBoardWords(start.board, grid, lang, start.config.minWordLength, list.wordSet, list.prefixSet, list.wordForms)
+    : [];
   const tiles = (w: BoardWord) => w.path.map((c) => start.board[c]).join('');
   const stopAt = start.endTime! - 600;
 
@@ -286,7 +293,10 @@ async function runLevel(url: string, players: number, roomSize: number): Promise
   const done: Promise<void>[] = [];
   for (let d = 0; d < driverCount && first < rooms; d++) {
     const n = Math.min(per, rooms - first);
-    const child = fork(fileURLToPath(import.meta.url), ['--driver'], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    const child = fork(fileURLToPath(import.meta.url), ['--driver'], {
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
     drivers.push(child);
     joined.push(new Promise((res) => child.on('message', (m: { type: string }) => m.type === 'joined' && res())));
     done.push(
@@ -308,7 +318,13 @@ async function runLevel(url: string, players: number, roomSize: number): Promise
   for (const c of drivers) c.send({ cmd: 'go' });
   // Sample memory during play; figures over the whole played window come at the end.
   let peakRss = 0;
-  const sampler = setInterval(() => stats(url, false).then((s) => (peakRss = Math.max(peakRss, s.rssBytes))).catch(() => {}), 2000);
+  const sampler = setInterval(
+    () =>
+      stats(url, false)
+        .then((s) => (peakRss = Math.max(peakRss, s.rssBytes)))
+        .catch(() => {}),
+    2000,
+  );
   await Promise.race([Promise.all(done), new Promise((r) => setTimeout(r, LEVEL_LIMIT_MS))]);
   clearInterval(sampler);
   clearTimeout(limit);
@@ -340,7 +356,11 @@ async function runLevel(url: string, players: number, roomSize: number): Promise
     'rss MB': +(Math.max(peakRss, played.rssBytes) / 1048576).toFixed(0),
     'rss MB idle server': +(baselineRss / 1048576).toFixed(0),
     'rss MB/1000 players': +((Math.max(peakRss, played.rssBytes) - baselineRss) / 1048576 / per1000).toFixed(0),
-    errors: reports.flatMap((r) => r.errors).slice(0, 3).join('; ') || 'none',
+    errors:
+      reports
+        .flatMap((r) => r.errors)
+        .slice(0, 3)
+        .join('; ') || 'none',
   };
 }
 
@@ -350,12 +370,15 @@ async function main(): Promise<void> {
     const [players, size] = l.split('x').map(Number);
     return { players, roomSize: size || PLAYERS_PER_ROOM };
   });
-  if (levels.some((l) => !(l.players >= 1 && l.roomSize >= 2 && l.roomSize <= 20))) throw new Error('levels are players or playersxN, with 2 to 20 players a room');
+  if (levels.some((l) => !(l.players >= 1 && l.roomSize >= 2 && l.roomSize <= 20)))
+    throw new Error('levels are players or playersxN, with 2 to 20 players a room');
   // --url drives a server started elsewhere (run with BENCH_STATS=1), e.g. under a profiler.
   const given = process.argv.indexOf('--url');
   const { child, url } = given > 0 ? { child: null, url: process.argv[given + 1] } : await startServer();
   baselineRss = (await stats(url, true)).rssBytes;
-  console.log(`server ${url}; ${PLAYERS_PER_ROOM} players a room unless the level says, 1-minute rounds, one driver process per ${PLAYERS_PER_DRIVER} players (at least 4)`);
+  console.log(
+    `server ${url}; ${PLAYERS_PER_ROOM} players a room unless the level says, 1-minute rounds, one driver process per ${PLAYERS_PER_DRIVER} players (at least 4)`,
+  );
   const rows: Record<string, string | number>[] = [];
   try {
     for (const { players, roomSize } of levels) {
@@ -371,7 +394,19 @@ async function main(): Promise<void> {
     child?.kill('SIGTERM');
   }
   console.log('\nsummary');
-  console.table(rows.map((r) => ({ players: r.players, 'a room': r['players a room'], rooms: r.rooms, 'rtt p50': r['rtt p50 ms'], 'rtt p99': r['rtt p99 ms'], 'loop max': r['loop delay max ms'], 'cpu%/1k': r['cpu %/1000 players'], 'rss MB/1k': r['rss MB/1000 players'], 'cpu%': r['cpu % (1 core)'] })));
+  console.table(
+    rows.map((r) => ({
+      players: r.players,
+      'a room': r['players a room'],
+      rooms: r.rooms,
+      'rtt p50': r['rtt p50 ms'],
+      'rtt p99': r['rtt p99 ms'],
+      'loop max': r['loop delay max ms'],
+      'cpu%/1k': r['cpu %/1000 players'],
+      'rss MB/1k': r['rss MB/1000 players'],
+      'cpu%': r['cpu % (1 core)'],
+    })),
+  );
 }
 
 if (process.argv.includes('--driver')) void driverMain();

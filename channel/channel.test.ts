@@ -61,7 +61,7 @@ describe('the Socket.IO channel', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
-  it('maps the connection error and the manager\'s reconnect events to the page\'s names', async () => {
+  it("maps the connection error and the manager's reconnect events to the page's names", async () => {
     const origin = await startServer();
     const ch = open(origin, { reconnectionDelay: 50, reconnectionDelayMax: 50, reconnectionAttempts: 2 });
     await once(ch, 'connect');
@@ -106,7 +106,12 @@ describe('the local engine as a channel', () => {
 
   it('off removes the handler it names and leaves the others; off without one removes all', () => {
     const handlers = new Map<string, (p?: unknown) => void>();
-    const engine = { connected: true, on: (e: string, h: (p?: unknown) => void) => handlers.set(e, h), emit: () => {}, disconnect: () => {} };
+    const engine = {
+      connected: true,
+      on: (e: string, h: (p?: unknown) => void) => handlers.set(e, h),
+      emit: () => {},
+      disconnect: () => {},
+    };
     const ch = soloChannel(engine);
     const seen: string[] = [];
     const a = (p: unknown) => seen.push(`a${p}`);

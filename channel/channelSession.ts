@@ -42,7 +42,12 @@ export function channelSession(): ChannelSession | null {
 /** A fresh session for a channel the page has just opened. */
 export function openChannelSession(channel: Channel): ChannelSession {
   session = {
-    channel, firstConnect: true, serverVersion: null, noInternetShown: false, roomCode: null, serverCloses: 0,
+    channel,
+    firstConnect: true,
+    serverVersion: null,
+    noInternetShown: false,
+    roomCode: null,
+    serverCloses: 0,
     lastServerClose: 0,
   };
   return session;

@@ -8,7 +8,14 @@ import { registerEventTable } from './events';
 import type { RoomsState } from './types';
 
 export {
-  activeRoomCode, channelSession, configureRooms, dropChannel, isCurrent, markInRoom, roomsEnv, type ChannelSession,
+  activeRoomCode,
+  channelSession,
+  configureRooms,
+  dropChannel,
+  isCurrent,
+  markInRoom,
+  roomsEnv,
+  type ChannelSession,
   type RoomsEnv,
 } from './channelSession';
 

@@ -4,9 +4,7 @@
 import { showNoInternetModal } from '../shell/notices';
 import type { Channel, ManagerEvent } from './channel';
 import { isCurrent } from './channelSession';
-import {
-  onConnectError, onReconnectAttempt, onReconnectFailed, onSocketConnect, onSocketDisconnect,
-} from './connectionEvents';
+import { onConnectError, onReconnectAttempt, onReconnectFailed, onSocketConnect, onSocketDisconnect } from './connectionEvents';
 import { roomHooks } from './hooks';
 import type { RoomsState } from './types';
 import { ev } from './wire';
@@ -50,7 +48,13 @@ export function eventTable(state: RoomsState, ch: Channel, onReady: (ch: Channel
     [ev.avatarChanged, (p) => roomHooks.onAvatarChanged(p)],
     [ev.playerReconnected, (p) => roomHooks.onPlayerReconnected(p)],
     [ev.playerLeft, (p) => roomHooks.onPlayerLeft(p)],
-    [ev.nextRoundAt, (p) => { roomHooks.onLobbyNextRoundAt(p); roomHooks.onNextRoundAt(); }],
+    [
+      ev.nextRoundAt,
+      (p) => {
+        roomHooks.onLobbyNextRoundAt(p);
+        roomHooks.onNextRoundAt();
+      },
+    ],
     [ev.playAgainWish, (p) => roomHooks.onPlayAgainWish(p)],
     [ev.hostChanged, (p) => roomHooks.onHostChanged(p)],
     [ev.configUpdated, (c) => roomHooks.onConfigUpdated(c)],

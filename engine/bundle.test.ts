@@ -37,8 +37,14 @@ let SoloEngineInPage: new () => Channel;
 beforeAll(async () => {
   // The same entry and output format as the build; the script is built in memory.
   const out = await build({
-    entryPoints: [join(root, bundle.entry)], bundle: true, format: 'iife', platform: 'browser',
-    target: ['es2020', 'safari15'], minify: true, write: false, logLevel: 'silent',
+    entryPoints: [join(root, bundle.entry)],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: ['es2020', 'safari15'],
+    minify: true,
+    write: false,
+    logLevel: 'silent',
   });
   // Only what a page offers the engine: no module system, no Node globals, no queueMicrotask.
   const page = createContext({ fetch: fetchDouble, setTimeout, clearTimeout });

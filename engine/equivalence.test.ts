@@ -30,8 +30,14 @@ function plainNeighbours(n: number): number[][] {
 }
 
 function plainFind(
-  board: string[], n: number, language: string, minLength: number,
-  wordSet: Set<string>, prefixSet: Set<string> | null, wordForms?: Map<string, string>, maxPathCells = 10,
+  board: string[],
+  n: number,
+  language: string,
+  minLength: number,
+  wordSet: Set<string>,
+  prefixSet: Set<string> | null,
+  wordForms?: Map<string, string>,
+  maxPathCells = 10,
 ): BoardWord[] {
   if (!wordSet || wordSet.size === 0) return [];
   const neighbours = plainNeighbours(n);
@@ -207,7 +213,10 @@ describe.each(lists)('the trie walks match the plain walks on $name', ({ languag
 });
 
 describe('a quality search that never passes', () => {
-  it.each([['en', 4], ['fa', 6]] as const)('returns the same 201st board in %s at side %i', (language, n) => {
+  it.each([
+    ['en', 4],
+    ['fa', 6],
+  ] as const)('returns the same 201st board in %s at side %i', (language, n) => {
     // Six-letter words only: the count never sees a 4- or 5-letter word.
     const index = lists.find((l) => l.language === language)!.index;
     const sixes = new Set([...index.wordSet].filter((w) => w.length === 6));

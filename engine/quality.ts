@@ -3,9 +3,7 @@
 // a plain walk over the set for boards the trie walk does not cover.
 import type { Board } from '../protocol/records';
 import { neighbourLists, randomBoard, type Generator } from './board';
-import {
-  givenNeighbours, gridNeighbours, growFound, isGridSide, loadColumns, loadNearColumns, scratch, stepCell,
-} from './searchWalk';
+import { givenNeighbours, gridNeighbours, growFound, isGridSide, loadColumns, loadNearColumns, scratch, stepCell } from './searchWalk';
 import { FLAGS, SEEN, WORD, bagOf, trieOf } from './trie';
 import { normalizeWord } from './words';
 
@@ -99,13 +97,7 @@ export function countBoardQuality(
   return { four, five };
 }
 
-function plainCountBoardQuality(
-  board: Board,
-  n: number,
-  language: string,
-  wordSet: Set<string>,
-  neighbours: number[][],
-): BoardQuality {
+function plainCountBoardQuality(board: Board, n: number, language: string, wordSet: Set<string>, neighbours: number[][]): BoardQuality {
   const result = { four: 0, five: 0 };
   if (!Array.isArray(board) || !isGridSide(n) || !Array.isArray(neighbours)) return result;
   const counted = new Set<string>();

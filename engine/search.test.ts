@@ -73,7 +73,16 @@ describe('findBoardWords', () => {
     expect(trie.map((w) => w.len)).toEqual(lens);
     for (const w of trie) expect(w.path).toEqual([0, 1, 2, 3, 7, 6, 5, 4, 8, 9, 10, 11, 15, 14, 13, 12].slice(0, w.len));
     // Tiles outside the letter bag take the plain walk, with the same cap.
-    const plain = findBoardWords(snake.map((t) => t.toLowerCase()), 4, 'en', 3, long.wordSet, long.prefixSet, null, cap);
+    const plain = findBoardWords(
+      snake.map((t) => t.toLowerCase()),
+      4,
+      'en',
+      3,
+      long.wordSet,
+      long.prefixSet,
+      null,
+      cap,
+    );
     expect(plain.map((w) => [w.len, w.path])).toEqual(trie.map((w) => [w.len, w.path]));
   });
 
@@ -184,7 +193,7 @@ describe('pickTargetWords', () => {
 describe('the trie behind the walks', () => {
   it('gives the same words from a sorted list, the same list shuffled, and with keys outside the bag', () => {
     const sorted = ['cat', "cat's", 'cats', 'cod', 'do', 'dog', 'exit', 'god', 'got', 'quit', 'quits', 'taco', 'zzz', 'zzzz'];
-    const shuffled = [...sorted].sort((a, b) => (a.length * 7 + a.charCodeAt(1)) % 5 - (b.length * 7 + b.charCodeAt(1)) % 5);
+    const shuffled = [...sorted].sort((a, b) => ((a.length * 7 + a.charCodeAt(1)) % 5) - ((b.length * 7 + b.charCodeAt(1)) % 5));
     expect(shuffled).not.toEqual(sorted);
     for (const lines of [sorted, shuffled, [...sorted, 'cat-o', 'a-z']]) {
       const index = indexWordList('en', lines.join('\n'))!;

@@ -10,8 +10,10 @@ import { findBoardWords } from './search';
 const board = ['C', 'A', 'T', 'S', 'O', 'Qu', 'I', 'X', 'D', 'O', 'G', 'E', 'Z', 'Z', 'Z', 'Z'];
 const enList = 'do\ncat\ncats\nquit\nquits\ntaco\ndog\ngod\ncod\nzzz\nzzzz\nexit\nact\n';
 const faList = 'آب\nبان\nنان\n';
-const serve = (files: Record<string, string>): FetchLike => async (url) =>
-  files[url] === undefined ? { ok: false, text: async () => '' } : { ok: true, text: async () => files[url] };
+const serve =
+  (files: Record<string, string>): FetchLike =>
+  async (url) =>
+    files[url] === undefined ? { ok: false, text: async () => '' } : { ok: true, text: async () => files[url] };
 const lists = serve({ '/words/en.txt': enList, '/words/fa.txt': faList });
 const noLists = serve({});
 
@@ -79,12 +81,25 @@ describe('room creation', () => {
     engine.on('roomCreated', (r: unknown) => created.push(r));
     engine.emit('createRoom', { name: 'Sara', language: 'fa', pid: 'p1', avatar: 3 });
     expect(engine.config).toEqual({
-      gridSize: 4, time: 3, minWordLength: 3, gameMode: 'classic', rounds: 1, targetCount: 5, seed: null, maxWordLength: null,
+      gridSize: 4,
+      time: 3,
+      minWordLength: 3,
+      gameMode: 'classic',
+      rounds: 1,
+      targetCount: 5,
+      seed: null,
+      maxWordLength: null,
     });
     expect(created).toEqual([]);
     await vi.waitFor(() => expect(created).toHaveLength(1));
     expect(created[0]).toEqual({
-      code: soloRoomCode, language: 'fa', hostId: 'p1', state: 'lobby', isPublic: false, isHost: true, dictMode: 'strict',
+      code: soloRoomCode,
+      language: 'fa',
+      hostId: 'p1',
+      state: 'lobby',
+      isPublic: false,
+      isHost: true,
+      dictMode: 'strict',
       config: engine.config,
       players: { p1: { id: 'p1', name: 'Sara', score: 0, wordCount: 0, avatar: 3 } },
     });
@@ -123,8 +138,14 @@ describe('round start', () => {
     const [name, start] = events[0];
     expect(name).toBe('gameStarted');
     expect(start).toEqual({
-      board, config: engine.config, endTime: Date.now() + 180000, dictMode: 'strict', targetWords: null,
-      currentRound: 1, totalRounds: 1, tutorialWord: null,
+      board,
+      config: engine.config,
+      endTime: Date.now() + 180000,
+      dictMode: 'strict',
+      targetWords: null,
+      currentRound: 1,
+      totalRounds: 1,
+      tutorialWord: null,
     });
     expect((start as { config: unknown }).config).toBe(engine.config);
     vi.advanceTimersByTime(179999);
@@ -232,18 +253,28 @@ describe('results', () => {
     expect(name).toBe('gameEnded');
     const dict = engine._dict!;
     expect(results).toEqual({
-      players: [{
-        id: 'p1', name: 'Sara', avatar: 3, commonWords: [],
-        uniqueWords: [
-          { word: 'CAT', len: 3, baseScore: 1, finalScore: 2 },
-          { word: 'DOG', len: 3, baseScore: 1, finalScore: 2 },
-          { word: 'TACO', len: 4, baseScore: 2, finalScore: 4 },
-          { word: 'QuITS', len: 5, baseScore: 3, finalScore: 6 },
-        ],
-        totalScore: 2 * live, cumulativeScore: 2 * live,
-      }],
-      commonWords: [], allWords: findBoardWords(board, 4, 'en', 3, dict.wordSet, dict.prefixSet, dict.wordForms),
-      longestPlayerWord: null, currentRound: 1, totalRounds: 1, cumulative: [],
+      players: [
+        {
+          id: 'p1',
+          name: 'Sara',
+          avatar: 3,
+          commonWords: [],
+          uniqueWords: [
+            { word: 'CAT', len: 3, baseScore: 1, finalScore: 2 },
+            { word: 'DOG', len: 3, baseScore: 1, finalScore: 2 },
+            { word: 'TACO', len: 4, baseScore: 2, finalScore: 4 },
+            { word: 'QuITS', len: 5, baseScore: 3, finalScore: 6 },
+          ],
+          totalScore: 2 * live,
+          cumulativeScore: 2 * live,
+        },
+      ],
+      commonWords: [],
+      allWords: findBoardWords(board, 4, 'en', 3, dict.wordSet, dict.prefixSet, dict.wordForms),
+      longestPlayerWord: null,
+      currentRound: 1,
+      totalRounds: 1,
+      cumulative: [],
     });
     expect((results.allWords as unknown[]).length).toBe(11);
     // Each endGame fires another results event.
@@ -276,11 +307,22 @@ describe('hunt', () => {
     expect(final.map(([e]) => e)).toEqual(['wordResult', 'scoreUpdate', 'gameEnded']);
     const total = first.len - 2 + last.len - 2;
     expect(final[2][1]).toEqual({
-      players: [{
-        id: 'p1', name: 'Sara', avatar: 3, totalScore: total, cumulativeScore: total,
-        words: [first, last].map((t) => ({ word: t.word, len: t.len, finalScore: t.len - 2 })),
-      }],
-      huntMode: true, allWords: start.targetWords, longestPlayerWord: null, currentRound: 1, totalRounds: 1, cumulative: [],
+      players: [
+        {
+          id: 'p1',
+          name: 'Sara',
+          avatar: 3,
+          totalScore: total,
+          cumulativeScore: total,
+          words: [first, last].map((t) => ({ word: t.word, len: t.len, finalScore: t.len - 2 })),
+        },
+      ],
+      huntMode: true,
+      allWords: start.targetWords,
+      longestPlayerWord: null,
+      currentRound: 1,
+      totalRounds: 1,
+      cumulative: [],
     });
     vi.advanceTimersByTime(600000);
     expect(events.filter(([e]) => e === 'gameEnded')).toHaveLength(1);
@@ -310,7 +352,9 @@ describe('levels and the optional fields', () => {
       { word: 'GOD', len: 3, path: [10, 9, 8] },
       { word: 'zebra', len: 5, path: [] },
     ]);
-    expect(submit(engine, events, 'CAT', [0, 1, 2])).toEqual([['wordResult', { word: 'CAT', valid: true, score: 1, bonus: true, pid: 'p1' }]]);
+    expect(submit(engine, events, 'CAT', [0, 1, 2])).toEqual([
+      ['wordResult', { word: 'CAT', valid: true, score: 1, bonus: true, pid: 'p1' }],
+    ]);
     expect(submit(engine, events, 'DOG', [8, 9, 10]).map(([e]) => e)).toEqual(['wordResult', 'scoreUpdate']);
     const last = submit(engine, events, 'GOD', [10, 9, 8]);
     expect(last.map(([e]) => e)).toEqual(['wordResult', 'scoreUpdate', 'allTargetsFound']);
@@ -326,15 +370,29 @@ describe('levels and the optional fields', () => {
     expect(submit(engine, events, 'CAT', [0, 1, 2])[0][1]).toMatchObject({ reason: 'duplicate' });
     engine.emit('endGame');
     expect((events[1][1] as { players: { uniqueWords: unknown[]; totalScore: number }[] }).players[0]).toMatchObject({
-      uniqueWords: [{ word: 'cat', len: 3, baseScore: 1, finalScore: 2 }], totalScore: 2,
+      uniqueWords: [{ word: 'cat', len: 3, baseScore: 1, finalScore: 2 }],
+      totalScore: 2,
     });
   });
 });
 
 describe('malformed input', () => {
-  const junk: unknown[] = [undefined, null, 0, 'x', [], [1, 2], { word: 5, path: 'abc' }, { word: null, path: [null] },
-    { word: 'CAT', path: [0, '1', 2] }, { word: 'CAT', path: { length: 3 } }, { word: 'CAT', path: [1e9, 0, 1] },
-    { word: 'x'.repeat(100000), path: [0] }, Object.create(null), { __proto__: { word: 'CAT', path: [0, 1, 2] } }];
+  const junk: unknown[] = [
+    undefined,
+    null,
+    0,
+    'x',
+    [],
+    [1, 2],
+    { word: 5, path: 'abc' },
+    { word: null, path: [null] },
+    { word: 'CAT', path: [0, '1', 2] },
+    { word: 'CAT', path: { length: 3 } },
+    { word: 'CAT', path: [1e9, 0, 1] },
+    { word: 'x'.repeat(100000), path: [0] },
+    Object.create(null),
+    { __proto__: { word: 'CAT', path: [0, 1, 2] } },
+  ];
 
   it('never throws, for any payload of any event, and answers every submission', async () => {
     const engine = new SoloEngine({ fetch: lists });

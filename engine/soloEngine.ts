@@ -1,8 +1,15 @@
 // A local room session: answers the page's room and round events in place of the game server,
 // for one player and one round.
 import type {
-  BoardWord, ClassicResultPlayer, GameConfig, GameResults, GameStartPayload, HuntResultPlayer,
-  RefusalReason, RoomRecord, WordResultPayload, 
+  BoardWord,
+  ClassicResultPlayer,
+  GameConfig,
+  GameResults,
+  GameStartPayload,
+  HuntResultPlayer,
+  RefusalReason,
+  RoomRecord,
+  WordResultPayload,
 } from '../protocol/records';
 import { dictModePermissive, dictModeStrict, roomStateLobby } from '../protocol/records';
 import { neighbourLists, randomBoard, seededRandom, type Generator } from './board';
@@ -106,8 +113,14 @@ export class SoloEngine {
     this._playerAvatar = isInt(p.avatar) ? p.avatar : 0;
     this._pid = typeof p.pid === 'string' ? p.pid : typeof p.pid === 'number' ? String(p.pid) : '';
     this.config = {
-      gridSize: 4, time: 3, minWordLength: 3, gameMode: 'classic', rounds: 1, targetCount: 5,
-      seed: null, maxWordLength: null,
+      gridSize: 4,
+      time: 3,
+      minWordLength: 3,
+      gameMode: 'classic',
+      rounds: 1,
+      targetCount: 5,
+      seed: null,
+      maxWordLength: null,
     };
     this._dict = await loadWordIndex(this._lang, this._options.fetch, this._options.wordListBase ?? '');
     const room: RoomRecord = {
@@ -153,10 +166,12 @@ export class SoloEngine {
       const levelWords = config.levelTargetWords;
       if (mode === 'levels' && Array.isArray(levelWords) && levelWords.length > 0) {
         const byKey = new Map(all.map((w) => [normalizeWord(this._lang, w.word), w] as const));
-        this._targetWords = levelWords.filter((w) => typeof w === 'string').map((w) => {
-          const key = normalizeWord(this._lang, w);
-          return byKey.get(key) ?? { word: w, path: [], len: key.length };
-        });
+        this._targetWords = levelWords
+          .filter((w) => typeof w === 'string')
+          .map((w) => {
+            const key = normalizeWord(this._lang, w);
+            return byKey.get(key) ?? { word: w, path: [], len: key.length };
+          });
       } else {
         const count = isInt(config.targetCount) ? config.targetCount : 5;
         this._targetWords = pickTargetWords(all, count, config.maxWordLength, generator);
@@ -180,10 +195,13 @@ export class SoloEngine {
     this._cancelTimer();
     if (mode !== 'levels') {
       // Hosts run a longer delay than they can hold at once; such rounds are held at the maximum.
-      this._timer = setTimeout(() => {
-        this._timer = null;
-        this._endGame();
-      }, Math.min(60000 * time, MAX_DELAY));
+      this._timer = setTimeout(
+        () => {
+          this._timer = null;
+          this._endGame();
+        },
+        Math.min(60000 * time, MAX_DELAY),
+      );
     }
     this._fire('gameStarted', start);
   }
@@ -259,9 +277,18 @@ export class SoloEngine {
     const dict = this._dict;
     const hunt = config.gameMode === 'hunt';
     // A round ended before any start has no board and so no words of its own.
-    const all = dict && board && !hunt
-      ? findBoardWords(board, Math.round(Math.sqrt(board.length)), this._lang, minLengthOf(config), dict.wordSet, dict.prefixSet, dict.wordForms)
-      : [];
+    const all =
+      dict && board && !hunt
+        ? findBoardWords(
+            board,
+            Math.round(Math.sqrt(board.length)),
+            this._lang,
+            minLengthOf(config),
+            dict.wordSet,
+            dict.prefixSet,
+            dict.wordForms,
+          )
+        : [];
     const base = { currentRound: 1, totalRounds: config.rounds, cumulative: [], longestPlayerWord: null };
     const who = { id: this._pid, name: this._playerName, avatar: this._playerAvatar };
     let results: GameResults;

@@ -4,12 +4,7 @@ import type { Generator } from './board';
 import { compareWords } from './searchWalk';
 
 /** Random targets from the board's words, sorted by word. */
-export function pickTargetWords(
-  words: BoardWord[],
-  targetCount: number,
-  maxLength?: number | null,
-  generator?: Generator,
-): BoardWord[] {
+export function pickTargetWords(words: BoardWord[], targetCount: number, maxLength?: number | null, generator?: Generator): BoardWord[] {
   const next = generator ?? Math.random;
   let pool = Array.isArray(words) ? words.slice() : [];
   if (maxLength) pool = pool.filter((w) => w.len <= maxLength);

@@ -62,7 +62,10 @@ export function bagOf(language: string): Bag | null {
   const tileCols = new Map<string, Int32Array>();
   for (const tile of tiles) {
     const key = normalizeWord(name, tile);
-    tileCols.set(tile, Int32Array.from(key, (ch) => columns.get(ch.charCodeAt(0))!));
+    tileCols.set(
+      tile,
+      Int32Array.from(key, (ch) => columns.get(ch.charCodeAt(0))!),
+    );
   }
   // Keys of tiles must be non-empty and there must be at most 32 columns for the masks;
   // every bag here qualifies, anything else would take the plain walks.
@@ -154,8 +157,12 @@ const LEFT_OUT = 255; // a key the trie leaves out: above any depth
  * pass so each is optimised whole.
  */
 function measureShares(
-  keys: readonly string[], table: Int8Array, maxLength: number,
-  shares: Uint8Array, perDepth: Int32Array, wordsPerDepth: Int32Array,
+  keys: readonly string[],
+  table: Int8Array,
+  maxLength: number,
+  shares: Uint8Array,
+  perDepth: Int32Array,
+  wordsPerDepth: Int32Array,
 ): boolean {
   let previous = '';
   outer: for (let k = 0; k < keys.length; k++) {
@@ -183,8 +190,12 @@ function measureShares(
 
 /** The second pass: numbers the nodes breadth first and links each to its parent. */
 function linkSorted(
-  keys: readonly string[], table: Int8Array, maxLength: number,
-  shares: Uint8Array, perDepth: Int32Array, wordsPerDepth: Int32Array,
+  keys: readonly string[],
+  table: Int8Array,
+  maxLength: number,
+  shares: Uint8Array,
+  perDepth: Int32Array,
+  wordsPerDepth: Int32Array,
 ): { nodes: number; links: Int32Array; words: Int32Array; wordKeys: Int32Array } {
   // Where each depth's nodes and words start, then the next place in each as they are met.
   const nextNode = new Int32Array(maxLength + 2);
@@ -271,7 +282,7 @@ let collator: Intl.Collator | null = null;
  * words (longest first, then by display form) is ranked once per trie and forms map.
  */
 function displayOfKey(persian: boolean, key: string, wordForms: Map<string, string> | null | undefined): string {
-  if (persian) return (wordForms?.get(key)) || key;
+  if (persian) return wordForms?.get(key) || key;
   const upper = key.toUpperCase();
   return key.includes('q') ? upper.replace(/QU/g, 'Qu') : upper;
 }
@@ -285,7 +296,10 @@ const noForms = {};
  * it once the searches have spent as much sorting. Null: sort this search's words directly.
  */
 export function ranksOnceWorth(
-  trie: Trie, found: number, persian: boolean, wordForms: Map<string, string> | null | undefined,
+  trie: Trie,
+  found: number,
+  persian: boolean,
+  wordForms: Map<string, string> | null | undefined,
 ): Int32Array | null {
   const cached = trie.ranks.get(persian && wordForms ? wordForms : noForms);
   if (cached) return cached;

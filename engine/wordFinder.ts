@@ -7,7 +7,15 @@
 import type { Board, BoardWord } from '../protocol/records';
 import { neighbourLists } from './board';
 import {
-  compareWords, fitPathCells, gridNeighbours, growFound, isGridSide, loadColumns, loadNearColumns, scratch, stepCell,
+  compareWords,
+  fitPathCells,
+  gridNeighbours,
+  growFound,
+  isGridSide,
+  loadColumns,
+  loadNearColumns,
+  scratch,
+  stepCell,
 } from './searchWalk';
 import { DEPTH_SHIFT, FLAGS, MAX_PATH_CELLS, SEEN, WORD, bagOf, pathOkFor, ranksOnceWorth, trieOf } from './trie';
 import { lookupDisplayWord, normalizeWord } from './words';
@@ -48,7 +56,10 @@ export function findBoardWords(
   const cells = n * n;
   const cap = pathCap(maxPathCells);
   if (
-    !bag || !isGridSide(n) || !(wordSet instanceof Set) || (prefixSet && !(prefixSet instanceof Set)) ||
+    !bag ||
+    !isGridSide(n) ||
+    !(wordSet instanceof Set) ||
+    (prefixSet && !(prefixSet instanceof Set)) ||
     !loadColumns(board, cells, bag)
   ) {
     return plainFindBoardWords(board, n, language, minLength, wordSet, prefixSet, wordForms, cap);
@@ -140,7 +151,7 @@ export function findBoardWords(
       raw += board[c];
     }
     // On a bag board the raw text of a Persian path is its key already.
-    const shown = persian ? (wordForms?.get(raw)) || raw : lookupDisplayWord(language, raw, wordForms);
+    const shown = persian ? wordForms?.get(raw) || raw : lookupDisplayWord(language, raw, wordForms);
     return { word: shown, path, len: links[3 * foundNodes[at] + 2] >> DEPTH_SHIFT };
   };
   const rank = ranksOnceWorth(trie, count, persian, wordForms);

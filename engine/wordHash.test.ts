@@ -28,7 +28,10 @@ describe('keyed word hashes', () => {
     const byHash = new Map(m.wordHashes.map((h, i) => [h, m.wordForms[i]]));
     expect(byHash.get('b15195d8301a2514')).toBe('8hDB');
     expect(byHash.get(await wordHash(key, 'اب'))).toBeNull();
-    const words = [{ key: 'quit', display: 'QuIT' }, { key: 'اب', display: 'آب' }];
+    const words = [
+      { key: 'quit', display: 'QuIT' },
+      { key: 'اب', display: 'آب' },
+    ];
     expect(buildWordHashMaterialWith(key, words, hmacSha256)).toEqual(await buildWordHashMaterial(key, words));
   });
 });

@@ -102,6 +102,10 @@ describe('loadWordIndex', () => {
     expect(await loadWordIndex('fa', serve({}).fetchFn)).toBeNull();
     expect(await loadWordIndex('en', serve({ '/words/en.txt': new Error('down') }).fetchFn)).toBeNull();
     expect(await loadWordIndex('en', (async () => null) as never)).toBeNull();
-    expect(await loadWordIndex('en', (() => { throw new Error('sync'); }) as never)).toBeNull();
+    expect(
+      await loadWordIndex('en', (() => {
+        throw new Error('sync');
+      }) as never),
+    ).toBeNull();
   });
 });

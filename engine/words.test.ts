@@ -29,7 +29,10 @@ describe('word keys and display forms', () => {
     expect(toDisplayWord('كئة')).toBe('کیه');
   });
 
-  const forms = new Map([['اب', 'آب'], ['خالی', '']]);
+  const forms = new Map([
+    ['اب', 'آب'],
+    ['خالی', ''],
+  ]);
   it.each([
     ['fa', 'اب', forms, 'آب'],
     ['fa', 'آب', forms, 'آب'], // looked up by its folded form
@@ -37,7 +40,15 @@ describe('word keys and display forms', () => {
     ['fa', 'نان', forms, 'نان'],
     ['fa', 'اب', undefined, 'اب'],
     ['fa', 'اب', null, 'اب'],
-    ['en', 'QuIT', new Map([['quit', 'x'], ['QuIT', 'y']]), 'QuIT'],
+    [
+      'en',
+      'QuIT',
+      new Map([
+        ['quit', 'x'],
+        ['QuIT', 'y'],
+      ]),
+      'QuIT',
+    ],
   ])('lookupDisplayWord(%s, %j) is %j', (language, word, map, shown) => {
     expect(lookupDisplayWord(language, word, map)).toBe(shown);
   });
@@ -50,7 +61,14 @@ describe('word keys and display forms', () => {
 
 describe('letter bags and boards', () => {
   it('expands count tables in order', () => {
-    expect(expandLetterBag([['A', 2], ['Qu', 1], ['B', 0], ['C', 3]])).toEqual(['A', 'A', 'Qu', 'C', 'C', 'C']);
+    expect(
+      expandLetterBag([
+        ['A', 2],
+        ['Qu', 1],
+        ['B', 0],
+        ['C', 3],
+      ]),
+    ).toEqual(['A', 'A', 'Qu', 'C', 'C', 'C']);
   });
 
   it('holds the English and Persian bags', () => {
@@ -92,12 +110,7 @@ describe('letter bags and boards', () => {
   });
 
   it('draws the seed-1 English 4×4 board', () => {
-    expect(randomBoard(4, 'en', seededRandom(1))).toEqual([
-      'E', 'T', 'N', 'S',
-      'E', 'C', 'M', 'H',
-      'W', 'A', 'U', 'E',
-      'L', 'E', 'H', 'L',
-    ]);
+    expect(randomBoard(4, 'en', seededRandom(1))).toEqual(['E', 'T', 'N', 'S', 'E', 'C', 'M', 'H', 'W', 'A', 'U', 'E', 'L', 'E', 'H', 'L']);
   });
 
   it('draws with replacement from the language bag, English for a language without one', () => {

@@ -37,9 +37,7 @@ import { onGameEnded, onRoundEnded, onSeriesEnded } from '../results/resultsReve
 import { shareResultsImage } from '../results/shareImageExport';
 import { roomSessionHooks } from '../rooms/channelHooks';
 import { installInvitations } from '../rooms/invite';
-import {
-  closeLeaveConfirm, goHome, leaveRoom, onResultsLeaveClick, openHostTransferModal, openLeaveConfirm,
-} from '../rooms/leave';
+import { closeLeaveConfirm, goHome, leaveRoom, onResultsLeaveClick, openHostTransferModal, openLeaveConfirm } from '../rooms/leave';
 import { renderPlayersList, updateHostPanel } from '../rooms/lobby';
 import { installPublicRooms } from '../rooms/publicRooms';
 import { openSoloSettings, resetSoloButton, startSoloGame } from '../rooms/solo';

@@ -70,7 +70,10 @@ describe('initApp', () => {
   });
 
   it('a failed room check keeps the join view for the code', async () => {
-    initApp(page.state, env('?join=XY12ZW', () => new Error('offline')));
+    initApp(
+      page.state,
+      env('?join=XY12ZW', () => new Error('offline')),
+    );
     await vi.advanceTimersByTimeAsync(0);
     expect(page.state.pendingJoinCode).toBe('XY12ZW');
     expect(document.getElementById('view-join')!.classList.contains('active')).toBe(true);

@@ -59,21 +59,33 @@ export function attachBoardInput(state: PlayState, grid: HTMLElement): void {
   document.addEventListener('mouseup', () => {
     if (state.selecting) release(state);
   });
-  grid.addEventListener('touchstart', (e) => {
-    e.preventDefault();
-    const i = e.touches[0] ? cellFromTouch(e.touches[0]) : null;
-    if (i !== null) startSelection(state, i);
-  }, { passive: false });
-  grid.addEventListener('touchmove', (e) => {
-    e.preventDefault();
-    if (!state.selecting || !e.touches[0]) return;
-    const i = cellFromTouch(e.touches[0]);
-    if (i !== null) extendSelection(state, i);
-  }, { passive: false });
-  grid.addEventListener('touchend', (e) => {
-    e.preventDefault();
-    if (state.selecting) release(state);
-  }, { passive: false });
+  grid.addEventListener(
+    'touchstart',
+    (e) => {
+      e.preventDefault();
+      const i = e.touches[0] ? cellFromTouch(e.touches[0]) : null;
+      if (i !== null) startSelection(state, i);
+    },
+    { passive: false },
+  );
+  grid.addEventListener(
+    'touchmove',
+    (e) => {
+      e.preventDefault();
+      if (!state.selecting || !e.touches[0]) return;
+      const i = cellFromTouch(e.touches[0]);
+      if (i !== null) extendSelection(state, i);
+    },
+    { passive: false },
+  );
+  grid.addEventListener(
+    'touchend',
+    (e) => {
+      e.preventDefault();
+      if (state.selecting) release(state);
+    },
+    { passive: false },
+  );
   // an interrupted touch (a call, a system gesture) drops the path without sending it
   grid.addEventListener('touchcancel', () => clearSelection(state));
 }

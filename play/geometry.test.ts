@@ -36,7 +36,12 @@ describe('touch hit box', () => {
 
 describe('path line and runner', () => {
   it('joins the centres of the layout boxes', () => {
-    expect(pathPoints([{ left: 0, top: 0, width: 50, height: 50 }, { left: 56, top: 56, width: 50, height: 50 }])).toBe('25,25 81,81');
+    expect(
+      pathPoints([
+        { left: 0, top: 0, width: 50, height: 50 },
+        { left: 56, top: 56, width: 50, height: 50 },
+      ]),
+    ).toBe('25,25 81,81');
     expect(pathPoints([])).toBe('');
   });
 

@@ -52,7 +52,12 @@ describe('demo boards', () => {
   });
 
   it('cell centres sit on 44 px cells with 6 px gaps', () => {
-    expect([0, 3, 5, 15].map(demoCellCenter)).toEqual([{ x: 22, y: 22 }, { x: 172, y: 22 }, { x: 72, y: 72 }, { x: 172, y: 172 }]);
+    expect([0, 3, 5, 15].map(demoCellCenter)).toEqual([
+      { x: 22, y: 22 },
+      { x: 172, y: 22 },
+      { x: 72, y: 72 },
+      { x: 172, y: 172 },
+    ]);
   });
 });
 
@@ -61,10 +66,22 @@ describe('the demo loop', () => {
     open();
     // [ms after the demo started, word, cells flashing, finger shown]
     const schedule: [number, string, number, boolean][] = [
-      [0, '', 0, false], [399, '', 0, false], [400, 'S', 0, true], [900, 'SP', 0, true], [1400, 'SPI', 0, true],
-      [1900, 'SPIR', 0, true], [2400, 'SPIRA', 0, true], [2900, 'SPIRAL', 0, true], [3399, 'SPIRAL', 0, true],
-      [3400, 'SPIRAL', 6, true], [4299, 'SPIRAL', 6, true], [4300, 'SPIRAL', 6, false], [4800, '', 0, false],
-      [5200, 'S', 0, true], [9600, '', 0, false], [10000, 'S', 0, true],
+      [0, '', 0, false],
+      [399, '', 0, false],
+      [400, 'S', 0, true],
+      [900, 'SP', 0, true],
+      [1400, 'SPI', 0, true],
+      [1900, 'SPIR', 0, true],
+      [2400, 'SPIRA', 0, true],
+      [2900, 'SPIRAL', 0, true],
+      [3399, 'SPIRAL', 0, true],
+      [3400, 'SPIRAL', 6, true],
+      [4299, 'SPIRAL', 6, true],
+      [4300, 'SPIRAL', 6, false],
+      [4800, '', 0, false],
+      [5200, 'S', 0, true],
+      [9600, '', 0, false],
+      [10000, 'S', 0, true],
     ];
     let now = 0;
     for (const [at, w, flash, shown] of schedule) {
@@ -79,7 +96,11 @@ describe('the demo loop', () => {
     vi.advanceTimersByTime(400 + 2 * 500); // three cells: 0, 1, 4
     const cells = [...document.querySelectorAll<HTMLElement>('#demoBoardGrid .demo-cell')];
     const marked = cells.filter((c) => c.dataset.n).map((c) => [c.dataset.di, c.dataset.n, c.className]);
-    expect(marked).toEqual([['0', '1', 'demo-cell path'], ['1', '2', 'demo-cell path'], ['4', '3', 'demo-cell head']]);
+    expect(marked).toEqual([
+      ['0', '1', 'demo-cell path'],
+      ['1', '2', 'demo-cell path'],
+      ['4', '3', 'demo-cell head'],
+    ]);
     const line = document.querySelector('#demoSvg polyline')!;
     expect(line.getAttribute('points')).toBe('22,22 72,22 22,72');
     expect(line.getAttribute('stroke-width')).toBe('3.5');
@@ -143,8 +164,14 @@ describe('the sheet', () => {
     expect(guideSections.fa[0].items[2]).toBe('برگشت روی حرف قبلی آن را حذف میکند.');
     expect(guideSections.en[1].items[1]).toBe('Unique words (only you found it!): 2× points.');
     expect(guideSections.fa[1].items[2]).toBe('کلمات بلندتر امتیاز بیشتری دارند.');
-    expect(guideSections.en[2]).toMatchObject({ title: 'Game Modes', items: ['Classic — find as many valid words as possible before time runs out.', expect.any(String)] });
-    expect(guideSections.en[3]).toMatchObject({ title: i18nTexts.en.soloSettings, items: [expect.any(String), expect.any(String), 'Min word length: 3, 4, or 5 letters.'] });
+    expect(guideSections.en[2]).toMatchObject({
+      title: 'Game Modes',
+      items: ['Classic — find as many valid words as possible before time runs out.', expect.any(String)],
+    });
+    expect(guideSections.en[3]).toMatchObject({
+      title: i18nTexts.en.soloSettings,
+      items: [expect.any(String), expect.any(String), 'Min word length: 3, 4, or 5 letters.'],
+    });
     expect(guideSections.fa[3].items.slice(1)).toEqual(['زمان: ۱ تا ۵ دقیقه در هر دور.', 'حداقل طول کلمه: ۳، ۴ یا ۵ حرف.']);
     expect(guideSections.en[0].title).toBe(i18nTexts.en.guideTitle);
   });

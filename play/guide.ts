@@ -71,10 +71,7 @@ export const guideSections: Record<GuideLang, GuideSection[]> = {
     {
       icon: '🎮',
       title: 'حالت‌های بازی',
-      items: [
-        'کلاسیک — تا وقت تمام نشده هرچه بیشتر کلمه‌ی درست پیدا کنید.',
-        'شکار — تا وقت تمام نشده همه‌ی کلمه‌های هدف فهرست را پیدا کنید.',
-      ],
+      items: ['کلاسیک — تا وقت تمام نشده هرچه بیشتر کلمه‌ی درست پیدا کنید.', 'شکار — تا وقت تمام نشده همه‌ی کلمه‌های هدف فهرست را پیدا کنید.'],
     },
     {
       icon: '⚙️',
@@ -192,10 +189,15 @@ function drawDemoLine(svg: Element, selected: readonly number[]): void {
   svg.replaceChildren();
   if (selected.length < 2) return;
   const line = document.createElementNS(SVG_NS, 'polyline');
-  line.setAttribute('points', selected.map((i) => {
-    const { x, y } = demoCellCenter(i);
-    return `${x},${y}`;
-  }).join(' '));
+  line.setAttribute(
+    'points',
+    selected
+      .map((i) => {
+        const { x, y } = demoCellCenter(i);
+        return `${x},${y}`;
+      })
+      .join(' '),
+  );
   line.setAttribute('fill', 'none');
   line.setAttribute('stroke-width', '3.5');
   line.setAttribute('stroke-linecap', 'round');
@@ -250,13 +252,15 @@ export function stepGuideDemo(step: number, selected: readonly number[]): void {
 function fillSections(lang: GuideLang): void {
   const host = byId('guideSections');
   if (!host) return;
-  host.replaceChildren(...guideSections[lang].map((s) => {
-    const block = el('div', 'guide-section');
-    const list = el('ul', 'guide-list');
-    list.append(...s.items.map((item) => el('li', '', item)));
-    block.append(el('div', 'guide-section-title', `${s.icon} ${s.title}`), list);
-    return block;
-  }));
+  host.replaceChildren(
+    ...guideSections[lang].map((s) => {
+      const block = el('div', 'guide-section');
+      const list = el('ul', 'guide-list');
+      list.append(...s.items.map((item) => el('li', '', item)));
+      block.append(el('div', 'guide-section-title', `${s.icon} ${s.title}`), list);
+      return block;
+    }),
+  );
 }
 
 export function openGuideModal(): void {

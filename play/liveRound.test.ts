@@ -37,7 +37,13 @@ describe('countdown frames', () => {
   it('runs by frames to zero, ticking each second once, and stops', () => {
     const ticks: number[] = [];
     const moods: string[] = [];
-    configurePlay({}, { sfx: { play: (n) => sounds.push(n), countdownTick: (s) => ticks.push(s), stopScoring() {}, resetUrgent() {} }, triggerAvatarAnim: (_id, m) => moods.push(m) });
+    configurePlay(
+      {},
+      {
+        sfx: { play: (n) => sounds.push(n), countdownTick: (s) => ticks.push(s), stopScoring() {}, resetUrgent() {} },
+        triggerAvatarAnim: (_id, m) => moods.push(m),
+      },
+    );
     state.endTime = Date.now() + 7000;
     startGameTimer(state);
     for (let k = 0; k < 600 && state.timerRaf !== null; k++) vi.advanceTimersToNextFrame();

@@ -31,7 +31,9 @@ export function fitTwoRows(tops: number[], limit: number, own: number): { moveOw
   let moveOwnBefore: number | null = null;
   if (own >= 0 && tops[own] >= limit) {
     let lastIn = -1;
-    tops.forEach((top, i) => { if (top < limit) lastIn = i; });
+    tops.forEach((top, i) => {
+      if (top < limit) lastIn = i;
+    });
     if (lastIn >= 0) moveOwnBefore = lastIn;
   }
   return { moveOwnBefore, hidden: tops.filter((top) => top >= limit).length };
@@ -78,9 +80,7 @@ export function renderLiveScores(state: PlayState): void {
   if (first.moveOwnBefore !== null) strip.insertBefore(chips[own], chips[first.moveOwnBefore]);
   if (!more) return;
   if (strip.scrollHeight > H + 2) {
-    const k = Array.from(strip.querySelectorAll<HTMLElement>('.ls-chip')).filter(
-      (c) => c.getBoundingClientRect().top - base >= H,
-    ).length;
+    const k = Array.from(strip.querySelectorAll<HTMLElement>('.ls-chip')).filter((c) => c.getBoundingClientRect().top - base >= H).length;
     more.textContent = overflowLabel(k);
     more.style.display = k === 0 ? 'none' : '';
   } else {

@@ -15,8 +15,12 @@ export const mascotFallbackSrc = `data:image/svg+xml,${encodeURIComponent(svg)}`
 
 /** Swaps a picture that fails to load for the drawn stand-in (once). */
 export function withMascotFallback(img: HTMLImageElement): HTMLImageElement {
-  img.addEventListener('error', () => {
-    if (img.src !== mascotFallbackSrc) img.src = mascotFallbackSrc;
-  }, { once: true });
+  img.addEventListener(
+    'error',
+    () => {
+      if (img.src !== mascotFallbackSrc) img.src = mascotFallbackSrc;
+    },
+    { once: true },
+  );
   return img;
 }

@@ -9,7 +9,12 @@ import { fakeSocket, freshPage, materialFor, room, sounds, type FakeSocket } fro
 import type { PlayState } from './types';
 
 const board = ['C', 'A', 'T', 'S', 'Qu', 'I', 'T', 'E', 'D', 'O', 'G', 'X', 'E', 'M', 'U', 'Z'];
-const CAT = [0, 1, 2], CATS = [0, 1, 2, 3], QUIT = [4, 5, 6], DOG = [8, 9, 10], EMU = [12, 13, 14], TIT = [2, 5, 6];
+const CAT = [0, 1, 2],
+  CATS = [0, 1, 2, 3],
+  QUIT = [4, 5, 6],
+  DOG = [8, 9, 10],
+  EMU = [12, 13, 14],
+  TIT = [2, 5, 6];
 
 let state: PlayState;
 let socket: FakeSocket;
@@ -17,9 +22,16 @@ let socket: FakeSocket;
 async function start(extra: Record<string, unknown> = {}, config: Record<string, unknown> = {}) {
   const material = await materialFor('en', ['CAT', 'CATS', 'QuIT', 'DOG', 'EMU']);
   onGameStarted(state, {
-    board, endTime: Date.now() + 60000, dictMode: 'strict', currentRound: 1, totalRounds: 1, tutorialWord: null,
-    targetWords: null, config: { gridSize: 4, time: 3, minWordLength: 3, gameMode: 'classic', rounds: 1, targetCount: 5, ...config },
-    ...material, ...extra,
+    board,
+    endTime: Date.now() + 60000,
+    dictMode: 'strict',
+    currentRound: 1,
+    totalRounds: 1,
+    tutorialWord: null,
+    targetWords: null,
+    config: { gridSize: 4, time: 3, minWordLength: 3, gameMode: 'classic', rounds: 1, targetCount: 5, ...config },
+    ...material,
+    ...extra,
   });
   vi.advanceTimersToNextFrame();
 }
@@ -80,7 +92,13 @@ describe('round start', () => {
     // a round missed while offline: same view, other letters
     const next = board.slice().reverse();
     const material = await materialFor('en', ['TAC']);
-    onGameStarted(state, { board: next, endTime: Date.now() + 60000, currentRound: 1, config: { gridSize: 4, time: 3, minWordLength: 3 }, ...material });
+    onGameStarted(state, {
+      board: next,
+      endTime: Date.now() + 60000,
+      currentRound: 1,
+      config: { gridSize: 4, time: 3, minWordLength: 3 },
+      ...material,
+    });
     vi.advanceTimersToNextFrame();
     expect(document.querySelector<HTMLElement>('#gameBoard .cell')!.dataset.t).toBeUndefined();
     expect(document.querySelector('#gameBoard .cell')!.textContent).toBe('Z');
@@ -154,7 +172,15 @@ describe('release: local checks', () => {
   });
 
   it('in hunt a non-target is refused and a target is ticked', async () => {
-    await start({ targetWords: [{ word: 'CAT', path: CAT, len: 3 }, { word: 'DOG', path: DOG, len: 3 }] }, { gameMode: 'hunt' });
+    await start(
+      {
+        targetWords: [
+          { word: 'CAT', path: CAT, len: 3 },
+          { word: 'DOG', path: DOG, len: 3 },
+        ],
+      },
+      { gameMode: 'hunt' },
+    );
     await swipe(EMU);
     expect(feedback().textContent).toBe('Not a target!');
     await swipe(DOG);
@@ -269,7 +295,7 @@ describe('offline queue', () => {
     expect(state.foundWords).toEqual([]);
   });
 
-  it('the server\'s word list after a rejoin replaces the chips, keeping words still being resent', async () => {
+  it("the server's word list after a rejoin replaces the chips, keeping words still being resent", async () => {
     await start();
     socket.connected = false;
     await swipe(DOG);

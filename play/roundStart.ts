@@ -25,9 +25,12 @@ function validTargets(list: unknown): BoardWord[] {
 
 /** A repeat of the running round's start (as after a reconnect): the view is up and the board unchanged. */
 export function isRepeatStart(state: PlayState, board: string[], round: number): boolean {
-  return activeViewId() === 'view-game' &&
-    state.board.length === board.length && state.board.every((c, i) => c === board[i]) &&
-    state.currentRound === round;
+  return (
+    activeViewId() === 'view-game' &&
+    state.board.length === board.length &&
+    state.board.every((c, i) => c === board[i]) &&
+    state.currentRound === round
+  );
 }
 
 let lastMascotPreload: HTMLImageElement | null = null;

@@ -20,12 +20,7 @@ export function canStartPath(i: number, tutorialPath: readonly number[] | null |
  * The path after the pointer reaches cell i, or null when nothing changes.
  * Going back onto the cell before the last takes the last step back; only that cell undoes.
  */
-export function extendPath(
-  path: readonly number[],
-  i: number,
-  n: number,
-  tutorialPath?: readonly number[] | null,
-): number[] | null {
+export function extendPath(path: readonly number[], i: number, n: number, tutorialPath?: readonly number[] | null): number[] | null {
   const L = path.length;
   if (L === 0) return null;
   if (L >= 2 && path[L - 2] === i) return path.slice(0, L - 1);
@@ -40,7 +35,6 @@ export function pathWord(board: readonly string[], path: readonly number[]): str
 }
 
 // ---- the path on screen ----
-
 
 export { cellAt };
 

@@ -31,8 +31,12 @@ export function preCheck(state: PlayState, word: string, cells: number): PreChec
 /** The verdict after the lookup: a miss, a word that is no target, or a local accept. */
 export function lookupVerdict(state: PlayState, key: string, display: string | null): 'notWord' | 'notTarget' | 'accept' {
   if (display === null) return 'notWord';
-  if (state.gameMode === 'hunt' && state.targetWords.length > 0 &&
-      !state.targetWords.some((w) => normalizeWord(state.gameLang, w.word) === key)) return 'notTarget';
+  if (
+    state.gameMode === 'hunt' &&
+    state.targetWords.length > 0 &&
+    !state.targetWords.some((w) => normalizeWord(state.gameLang, w.word) === key)
+  )
+    return 'notTarget';
   return 'accept';
 }
 

@@ -20,8 +20,14 @@ let t0: number;
 
 function start(tutorialWord: unknown = { word: 'CATS', path: CATS }, b = board) {
   onGameStarted(state, {
-    board: b, endTime: Date.now() + roundMs, dictMode: 'strict', currentRound: 1, totalRounds: 1, tutorialWord,
-    targetWords: null, config: { gridSize: 4, time: 1, minWordLength: 3, gameMode: 'classic', rounds: 1, targetCount: 5 },
+    board: b,
+    endTime: Date.now() + roundMs,
+    dictMode: 'strict',
+    currentRound: 1,
+    totalRounds: 1,
+    tutorialWord,
+    targetWords: null,
+    config: { gridSize: 4, time: 1, minWordLength: 3, gameMode: 'classic', rounds: 1, targetCount: 5 },
   });
   vi.advanceTimersToNextFrame(); // the board build
 }
@@ -65,7 +71,8 @@ beforeEach(() => {
     const i = this.dataset.i;
     if (i === undefined) return { left: 0, top: 0, width: 200, height: 200, right: 200, bottom: 200, x: 0, y: 0 } as DOMRect;
     const k = Number(i);
-    const left = (k % 4) * 50, top = Math.floor(k / 4) * 50;
+    const left = (k % 4) * 50,
+      top = Math.floor(k / 4) * 50;
     return { left, top, width: 50, height: 50, right: left + 50, bottom: top + 50, x: left, y: top } as DOMRect;
   });
   t0 = Date.now();
@@ -97,8 +104,12 @@ describe('whether the tutorial starts', () => {
   });
 
   it('storage that throws counts as not seen, and the tutorial still ends', async () => {
-    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => { throw new Error('off'); });
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => { throw new Error('off'); });
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('off');
+    });
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new Error('off');
+    });
     start();
     expect(banner()).not.toBeNull();
     await swipe(CATS);
@@ -127,8 +138,18 @@ describe('the finger loop', () => {
     vi.advanceTimersToNextFrame(); // the loop starts on the frame after the board
     // [ms after the loop started, where the finger is]
     const schedule: [number, number | 'hidden'][] = [
-      [0, 0], [579, 0], [580, 1], [1160, 2], [1740, 3], [2320, 3], [3219, 3],
-      [3220, 'hidden'], [3819, 'hidden'], [3820, 0], [4400, 1], [7640, 0],
+      [0, 0],
+      [579, 0],
+      [580, 1],
+      [1160, 2],
+      [1740, 3],
+      [2320, 3],
+      [3219, 3],
+      [3220, 'hidden'],
+      [3819, 'hidden'],
+      [3820, 0],
+      [4400, 1],
+      [7640, 0],
     ];
     let now = 0;
     for (const [at, where] of schedule) {
@@ -199,8 +220,14 @@ describe('the success', () => {
     for (const [at, cont, out, present, running, sent] of timeline) {
       vi.advanceTimersByTime(at - now);
       now = at;
-      expect([at, !!b.querySelector('.igt-continue'), b.classList.contains('igt-banner-out'), b.isConnected, countdownRunning(), submits().length > 0])
-        .toEqual([at, cont, out, present, running, sent]);
+      expect([
+        at,
+        !!b.querySelector('.igt-continue'),
+        b.classList.contains('igt-banner-out'),
+        b.isConnected,
+        countdownRunning(),
+        submits().length > 0,
+      ]).toEqual([at, cont, out, present, running, sent]);
     }
     expect(b.querySelector('.igt-text')!.textContent).toBe('Now find more words on your own!');
     expect(submits()).toEqual([{ word: 'CATS', path: CATS }]);
@@ -233,7 +260,13 @@ describe('the success', () => {
 describe('ending early', () => {
   const enders: [string, () => void][] = [
     ['the round end', () => tutorialHooks(state).endTutorial()],
-    ['the leave button', () => { onLeaveButtonClick(state); onLeaveButtonClick(state); }],
+    [
+      'the leave button',
+      () => {
+        onLeaveButtonClick(state);
+        onLeaveButtonClick(state);
+      },
+    ],
     ['a new round', () => start({ word: 'DOG', path: DOG }, [...board].reverse())],
   ];
 

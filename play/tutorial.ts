@@ -241,26 +241,32 @@ export function celebrateTutorialDone(state: PlayState, path: readonly number[])
   banner.classList.add('igt-celebrate');
   cancelSuccessTimers();
   // each step checks its own banner: an early end or a new round may have removed it
-  successTimers.push(setTimeout(() => {
-    if (banner.isConnected) showLine(banner, 'igt-continue', 'tutorialContinue');
-  }, continueLineAtMs));
-  successTimers.push(setTimeout(() => {
-    if (!banner.isConnected) return;
-    banner.classList.add('igt-banner-out');
-    successTimers.push(setTimeout(() => {
-      successTimers = [];
+  successTimers.push(
+    setTimeout(() => {
+      if (banner.isConnected) showLine(banner, 'igt-continue', 'tutorialContinue');
+    }, continueLineAtMs),
+  );
+  successTimers.push(
+    setTimeout(() => {
       if (!banner.isConnected) return;
-      if (!inGameView()) {
-        abandonTutorial(state);
-        return;
-      }
-      banner.remove();
-      markGameTutorialSeen();
-      const run = celebrationOnDone;
-      celebrationOnDone = null;
-      run?.();
-    }, bannerOutMs));
-  }, bannerOutAtMs));
+      banner.classList.add('igt-banner-out');
+      successTimers.push(
+        setTimeout(() => {
+          successTimers = [];
+          if (!banner.isConnected) return;
+          if (!inGameView()) {
+            abandonTutorial(state);
+            return;
+          }
+          banner.remove();
+          markGameTutorialSeen();
+          const run = celebrationOnDone;
+          celebrationOnDone = null;
+          run?.();
+        }, bannerOutMs),
+      );
+    }, bannerOutAtMs),
+  );
 }
 
 /**
@@ -293,7 +299,9 @@ export function abandonTutorial(state: PlayState): void {
 }
 
 /** The round-play hooks this module fills. */
-export function tutorialHooks(state: PlayState): Pick<PlayHooks, 'tutorialStart' | 'tutorialSuccess' | 'tutorialRestartFinger' | 'tutorialStopFinger' | 'endTutorial'> {
+export function tutorialHooks(
+  state: PlayState,
+): Pick<PlayHooks, 'tutorialStart' | 'tutorialSuccess' | 'tutorialRestartFinger' | 'tutorialStopFinger' | 'endTutorial'> {
   return {
     tutorialStart: (onDone) => startTutorial(state, onDone),
     tutorialSuccess: (onDone) => {

@@ -2,7 +2,15 @@ import { createHmac } from 'node:crypto';
 import { describe, expect, it, vi } from 'vitest';
 import { normalizeWord } from '../engine/words';
 import { buildWordHashMaterial } from '../engine/wordHash';
-import { buildRoundMaterial, hmacWordHash, lookupWordHash, parseHexKey, setupRoundHashes, unmaskWordForm, type SubtleLike } from './wordHash';
+import {
+  buildRoundMaterial,
+  hmacWordHash,
+  lookupWordHash,
+  parseHexKey,
+  setupRoundHashes,
+  unmaskWordForm,
+  type SubtleLike,
+} from './wordHash';
 import type { PlayState } from './types';
 
 const keyHex = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join('');
@@ -45,7 +53,10 @@ describe('agreement with the server side', () => {
     ['en', ['QuIT', 'CAT', 'TOAST']],
     ['fa', ['آب', 'باز', 'آسمان']],
   ])('%s: every word the server lists is found, with its display form', async (lang, displays) => {
-    const m = await buildWordHashMaterial(Uint8Array.from(keyBytes), displays.map((d) => ({ key: normalizeWord(lang, d), display: d })));
+    const m = await buildWordHashMaterial(
+      Uint8Array.from(keyBytes),
+      displays.map((d) => ({ key: normalizeWord(lang, d), display: d })),
+    );
     for (const sub of [subtle, null]) {
       const s = state();
       await setupRoundHashes(s, m, sub);
@@ -123,7 +134,9 @@ describe('platform key', () => {
     let release!: () => void;
     const slow: SubtleLike = {
       importKey: ((...args: Parameters<SubtleCrypto['importKey']>) =>
-        new Promise((r) => { release = () => r(subtle.importKey(...(args as [any, any, any, any, any]))); })) as any,
+        new Promise((r) => {
+          release = () => r(subtle.importKey(...(args as [any, any, any, any, any])));
+        })) as any,
       sign: subtle.sign.bind(subtle),
     };
     const s = state();
@@ -136,7 +149,12 @@ describe('platform key', () => {
   });
 
   it('a failing signature falls back to the key bytes', async () => {
-    const broken: SubtleLike = { importKey: subtle.importKey.bind(subtle), sign: vi.fn(async () => { throw new Error('no'); }) };
+    const broken: SubtleLike = {
+      importKey: subtle.importKey.bind(subtle),
+      sign: vi.fn(async () => {
+        throw new Error('no');
+      }),
+    };
     const s = state();
     await setupRoundHashes(s, material('en', ['CAT']), broken);
     expect(s.wordHashKey).not.toBeNull();
@@ -144,7 +162,12 @@ describe('platform key', () => {
   });
 
   it('a failing import keeps the round on the built-in path', async () => {
-    const broken: SubtleLike = { importKey: async () => { throw new Error('no'); }, sign: subtle.sign.bind(subtle) };
+    const broken: SubtleLike = {
+      importKey: async () => {
+        throw new Error('no');
+      },
+      sign: subtle.sign.bind(subtle),
+    };
     const s = state();
     await setupRoundHashes(s, material('en', ['CAT']), broken);
     expect(s.wordHashKey).toBeNull();

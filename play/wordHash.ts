@@ -26,7 +26,9 @@ function base64Bytes(text: string): Uint8Array | null {
   if (!BASE64.test(text)) return null;
   const clean = text.replace(/=+$/, '');
   const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
-  let acc = 0, bits = 0, j = 0;
+  let acc = 0,
+    bits = 0,
+    j = 0;
   for (const ch of clean) {
     acc = (acc << 6) | B64.indexOf(ch);
     bits += 6;

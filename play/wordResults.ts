@@ -99,8 +99,10 @@ export function onWordResult(state: PlayState, payload: unknown): void {
   if (at >= 0) {
     const [p] = pending.splice(at, 1);
     if (valid === true) return;
-    const own = state.me && state.room?.players && Object.prototype.hasOwnProperty.call(state.room.players, state.me)
-      ? state.room.players[state.me] : null;
+    const own =
+      state.me && state.room?.players && Object.prototype.hasOwnProperty.call(state.room.players, state.me)
+        ? state.room.players[state.me]
+        : null;
     if (own) own.wordCount = Math.max(0, (own.wordCount ?? 1) - 1);
     takeBack(state, p.key);
     renderLiveScores(state);
@@ -122,4 +124,3 @@ export function onWordResult(state: PlayState, payload: unknown): void {
     showReason(state, reason);
   }
 }
-

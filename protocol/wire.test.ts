@@ -142,7 +142,9 @@ describe('what the local engine sends in solo play', () => {
     engine.on(serverEvents.gameStarted, (p: GameStartPayload) => void (started = p));
     engine.emit(clientEvents.createRoom, { name: 'Sara', language: 'en', pid: 'p1', avatar: 0, isSolo: true });
     await vi.waitFor(() => expect(fired.has(serverEvents.roomCreated)).toBe(true));
-    engine.emit(clientEvents.updateConfig, { presetBoard: ['C', 'A', 'T', 'S', 'A', 'T', 'C', 'A', 'T', 'S', 'A', 'T', 'C', 'A', 'T', 'S'] });
+    engine.emit(clientEvents.updateConfig, {
+      presetBoard: ['C', 'A', 'T', 'S', 'A', 'T', 'C', 'A', 'T', 'S', 'A', 'T', 'C', 'A', 'T', 'S'],
+    });
     engine.emit(clientEvents.startGame);
     await vi.waitFor(() => expect(started).not.toBeNull());
     engine.emit(clientEvents.submitWord, { word: 'CAT', path: [0, 1, 2] });

@@ -124,9 +124,7 @@ export function onWordReactions(state: AppState, payload: unknown): void {
     if (chip.dataset.word !== word) return;
     const area = chip.querySelector('.chip-reactions');
     if (!area) return;
-    area.replaceChildren(
-      ...spans.map((s) => el('span', s.mine ? 'chip-rxn mine' : 'chip-rxn', `${s.emoji}${s.count}`)),
-    );
+    area.replaceChildren(...spans.map((s) => el('span', s.mine ? 'chip-rxn mine' : 'chip-rxn', `${s.emoji}${s.count}`)));
   });
   if (openReactionPopup && reactionWord === word) {
     markActive(state, likers);

@@ -36,7 +36,7 @@ export function reactorNames(
   for (const e of reactionEmojis) {
     const ids = likers[e] ?? [];
     if (ids.length === 0) continue;
-    out.push({ emoji: e, names: ids.map((id) => (id === me ? youWord : nameOf(id) ?? '?')) });
+    out.push({ emoji: e, names: ids.map((id) => (id === me ? youWord : (nameOf(id) ?? '?'))) });
   }
   return out;
 }
@@ -51,7 +51,6 @@ export function reactorRows(
 ): { emoji: string; names: string }[] {
   return reactorNames(likers, me, nameOf, youWord).map((l) => ({ emoji: l.emoji, names: l.names.join(sep) }));
 }
-
 
 /** The picker centred above its chip, held 6 px inside the viewport; below the chip when there is no room above. */
 export function placePicker(

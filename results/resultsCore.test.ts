@@ -38,7 +38,11 @@ describe('reading the results payload', () => {
     expect(readResults(null)).toBeNull();
     expect(readResults('x')).toBeNull();
     const r = readResults({
-      players: [null, { id: 'a', name: '<b>', commonWords: 'no', uniqueWords: [{ word: 'cats', len: 4, baseScore: 2, finalScore: 4 }, 7] }, { name: 'no id' }],
+      players: [
+        null,
+        { id: 'a', name: '<b>', commonWords: 'no', uniqueWords: [{ word: 'cats', len: 4, baseScore: 2, finalScore: 4 }, 7] },
+        { name: 'no id' },
+      ],
       commonWords: [{ word: 'dog', len: 3, baseScore: 1, finderIds: ['a', 5, null] }],
       allWords: [{ word: 'cats', len: 4, path: [0, 1, -1, 'x', 2] }],
       cumulative: 'bad',
@@ -107,7 +111,11 @@ describe('ranks, medals and winners', () => {
   it('final ties share gold; nobody is silver; the revealing list is silver and bronze by position', () => {
     const rows = [row('a', 30), row('b', 30), row('c', 20), row('d', 10)];
     markClassicWinners(rows);
-    const ranks = rankScores(rows.map((r) => r.displayScore), true, false);
+    const ranks = rankScores(
+      rows.map((r) => r.displayScore),
+      true,
+      false,
+    );
     expect(rows.map((r, i) => medalClass(r.isWinner, ranks[i], true, false))).toEqual(['winner', 'winner', 'bronze', null]);
     const revealing = [row('a', 30), row('b', 30), row('c', 20)];
     expect(revealing.map((r, i) => medalClass(r.isWinner, i + 1, false, false))).toEqual([null, 'silver', 'bronze']);
@@ -155,7 +163,7 @@ describe('ranks, medals and winners', () => {
     const c = celebrationRows([
       { id: 'a', name: 'A', cumulativeScore: 50 },
       { id: 'b', name: 'B', score: 50 },
-      { id: 'c', name: 'C' , cumulativeScore: 40 },
+      { id: 'c', name: 'C', cumulativeScore: 40 },
     ]);
     expect(c.map((r) => [r._rank, r._pts, r.isWinner])).toEqual([
       [1, 50, true],
@@ -207,7 +215,11 @@ describe('results buttons', () => {
     ['guest between rounds', {}, ['btnLeaveResultsTop', 'btnShareFriends', 'btnShareResults', 'waitingNextRound']],
     ['host final', { final: true, host: true }, ['btnLeaveResults', 'btnPlayAgain', 'btnShareFriends', 'btnShareResults']],
     ['guest final', { final: true }, ['btnAskPlayAgain', 'btnLeaveResultsTop', 'btnShareFriends', 'btnShareResults']],
-    ['solo final', { final: true, host: true, solo: true, totalRounds: 1 }, ['btnEditGame', 'btnPlayAgain', 'btnShareFriends', 'btnSoloEnd']],
+    [
+      'solo final',
+      { final: true, host: true, solo: true, totalRounds: 1 },
+      ['btnEditGame', 'btnPlayAgain', 'btnShareFriends', 'btnSoloEnd'],
+    ],
     ['daily final', { final: true, host: true, solo: true, daily: true, totalRounds: 1 }, ['btnDailyLb', 'btnDailyShare', 'btnSoloEnd']],
     ['unlimited series, host', { host: true, totalRounds: 0 }, ['btnEndSeries', 'btnNextRound', 'btnShareFriends', 'btnShareResults']],
     // a public room goes on by itself; its first results screen still offers a way out
@@ -244,8 +256,31 @@ describe('solution board and all words', () => {
   });
 
   it.each([
-    ['three finders of the same word', { len: 6, entries: [{ name: 'A', word: 'planet' }, { name: 'B', word: 'planet' }, { name: 'C', word: 'planet' }] }, 6, 'A, B, C'],
-    ['two words of that length', { len: 6, entries: [{ name: 'A', word: 'planet' }, { name: 'B', word: 'plants' }] }, 6, 'A: planet; B: plants'],
+    [
+      'three finders of the same word',
+      {
+        len: 6,
+        entries: [
+          { name: 'A', word: 'planet' },
+          { name: 'B', word: 'planet' },
+          { name: 'C', word: 'planet' },
+        ],
+      },
+      6,
+      'A, B, C',
+    ],
+    [
+      'two words of that length',
+      {
+        len: 6,
+        entries: [
+          { name: 'A', word: 'planet' },
+          { name: 'B', word: 'plants' },
+        ],
+      },
+      6,
+      'A: planet; B: plants',
+    ],
     ['shorter than the board longest', { len: 5, entries: [{ name: 'A', word: 'plane' }] }, 6, null],
     ['nobody', null, 6, null],
   ])('found by: %s', (_n, longest, len, text) => {
@@ -254,10 +289,31 @@ describe('solution board and all words', () => {
 
   // The board's longest word is shown; finders of another word of that length get their own word.
   it.each([
-    ['all found the word shown', [['A', 'planet'], ['B', 'planet']], 'A, B'],
+    [
+      'all found the word shown',
+      [
+        ['A', 'planet'],
+        ['B', 'planet'],
+      ],
+      'A, B',
+    ],
     ['one found another word of that length', [['A', 'plants']], 'A: plants'],
-    ['all found the same other word', [['A', 'plants'], ['B', 'plants']], 'A: plants; B: plants'],
-    ['one the word shown, one another', [['A', 'planet'], ['B', 'plants']], 'A: planet; B: plants'],
+    [
+      'all found the same other word',
+      [
+        ['A', 'plants'],
+        ['B', 'plants'],
+      ],
+      'A: plants; B: plants',
+    ],
+    [
+      'one the word shown, one another',
+      [
+        ['A', 'planet'],
+        ['B', 'plants'],
+      ],
+      'A: planet; B: plants',
+    ],
   ])('found by, under "planet": %s', (_n, finders, text) => {
     const longest = { len: 6, entries: finders.map(([name, word]) => ({ name, word })) };
     expect(foundByText(longest, 6, '; ', 'planet')).toBe(text);

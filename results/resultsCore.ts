@@ -1,15 +1,7 @@
 // The results payload as the screen reads it, and the page record's fields the results add.
 // Everything the results compute from it lives in the modules beside this one, free of the DOM;
 // the screen modules only draw what those return.
-import type {
-  BoardWord,
-  CommonWordEntry,
-  GameResults,
-  HuntWord,
-  LongestPlayerWord,
-  ResultWord,
-  SeriesEntry,
-} from '../protocol/records';
+import type { BoardWord, CommonWordEntry, GameResults, HuntWord, LongestPlayerWord, ResultWord, SeriesEntry } from '../protocol/records';
 import type { AppState } from '../shell/state';
 
 /** The page record with the fields the results add while the page runs. */
@@ -87,8 +79,12 @@ function readPlayer(v: unknown): RawPlayer | null {
     avatar: optNum(v.avatar),
     level: optNum(v.level),
     userId: optNum(v.userId),
-    commonWords: arr(v.commonWords).map(readResultWord).filter((w): w is ResultWord => !!w),
-    uniqueWords: arr(v.uniqueWords).map(readResultWord).filter((w): w is ResultWord => !!w),
+    commonWords: arr(v.commonWords)
+      .map(readResultWord)
+      .filter((w): w is ResultWord => !!w),
+    uniqueWords: arr(v.uniqueWords)
+      .map(readResultWord)
+      .filter((w): w is ResultWord => !!w),
     words,
     totalScore: num(v.totalScore),
     cumulativeScore: num(v.cumulativeScore),
@@ -127,14 +123,22 @@ export function readResults(payload: unknown): ReadResults | null {
   const gridSize = typeof p.gridSize === 'number' && Number.isInteger(p.gridSize) && p.gridSize > 0 && p.gridSize <= 12 ? p.gridSize : null;
   const cr = num(p.currentRound);
   return {
-    players: arr(p.players).map(readPlayer).filter((x): x is RawPlayer => !!x),
-    commonWords: arr(p.commonWords).map(readCommon).filter((x): x is CommonWordEntry => !!x),
-    allWords: arr(p.allWords).map(readBoardWord).filter((x): x is BoardWord => !!x),
+    players: arr(p.players)
+      .map(readPlayer)
+      .filter((x): x is RawPlayer => !!x),
+    commonWords: arr(p.commonWords)
+      .map(readCommon)
+      .filter((x): x is CommonWordEntry => !!x),
+    allWords: arr(p.allWords)
+      .map(readBoardWord)
+      .filter((x): x is BoardWord => !!x),
     longestPlayerWord: longest,
     huntMode: p.huntMode === true,
     currentRound: cr > 0 ? cr : null,
     totalRounds: typeof p.totalRounds === 'number' && Number.isFinite(p.totalRounds) && p.totalRounds >= 0 ? p.totalRounds : null,
-    cumulative: arr(p.cumulative).map(readSeries).filter((x): x is SeriesEntry => !!x),
+    cumulative: arr(p.cumulative)
+      .map(readSeries)
+      .filter((x): x is SeriesEntry => !!x),
     board,
     gridSize,
   };

@@ -125,7 +125,11 @@ export function renderResultsList(state: AppState, final = false): void {
   if (!list) return;
   const hunt = isHuntResults(state);
   const ordered = orderRows(rowsOf(state), hunt);
-  const ranks = rankScores(ordered.map((r) => r.displayScore || 0), final, hunt);
+  const ranks = rankScores(
+    ordered.map((r) => r.displayScore || 0),
+    final,
+    hunt,
+  );
   ordered.forEach((r, i) => (r._rank = ranks[i]));
   const before = new Map<string, number>();
   list.querySelectorAll<HTMLElement>('.result-item').forEach((e) => {

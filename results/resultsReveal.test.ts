@@ -175,7 +175,11 @@ describe('classic reveal', () => {
   });
 
   it('nobody found a word: no chips, no winner, the board after 400 + 700 ms', async () => {
-    onGameEnded(p.state, { ...twoPlayerResults(), players: [classicPlayer('a', 'Ann', [], []), classicPlayer('b', 'Bob', [], [])], commonWords: [] });
+    onGameEnded(p.state, {
+      ...twoPlayerResults(),
+      players: [classicPlayer('a', 'Ann', [], []), classicPlayer('b', 'Bob', [], [])],
+      commonWords: [],
+    });
     await vi.advanceTimersByTimeAsync(1099);
     expect(shown('boardSolution')).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -265,7 +269,10 @@ describe('single-player results', () => {
 
 describe('hunt results', () => {
   it('keeps the server order, shows times or found/targets, and crowns the first row after 600 ms', async () => {
-    p.state.targetWords = boardWords([{ word: 'aaa', path: [] }, { word: 'bbb', path: [] }]);
+    p.state.targetWords = boardWords([
+      { word: 'aaa', path: [] },
+      { word: 'bbb', path: [] },
+    ]);
     onGameEnded(p.state, {
       huntMode: true,
       players: [
@@ -296,7 +303,11 @@ describe('bad payloads', () => {
 
   it('odd fields are dropped, the rest still shows', async () => {
     expect(() =>
-      onGameEnded(p.state, { players: [{ id: 'a', name: 5, commonWords: {}, uniqueWords: [{ word: 'moon' }] }, 'junk'], commonWords: 'x', allWords: null }),
+      onGameEnded(p.state, {
+        players: [{ id: 'a', name: 5, commonWords: {}, uniqueWords: [{ word: 'moon' }] }, 'junk'],
+        commonWords: 'x',
+        allWords: null,
+      }),
     ).not.toThrow();
     await vi.advanceTimersByTimeAsync(5000);
     expect(scoreOf('a')).toBe('2');

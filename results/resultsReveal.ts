@@ -15,13 +15,7 @@ import type { CommonWordEntry } from '../protocol/records';
 import { dirOf, el, isShown, setShown } from './resultsDom';
 import { resultsHooks } from './resultsHooks';
 import { getWinners, popScore, renderResultsList, renderSeriesStandings, rowsOf } from './resultsList';
-import {
-  applySpeedButton,
-  markRevealDone,
-  markRevealStarted,
-  setupResultsActions,
-  startPublicNextRoundCountdown,
-} from './resultsActions';
+import { applySpeedButton, markRevealDone, markRevealStarted, setupResultsActions, startPublicNextRoundCountdown } from './resultsActions';
 import { attachReactionPicker, resetReactions } from './reactions';
 import { hideBoardSolution, showBoardSolution } from './solutionBoard';
 
@@ -155,7 +149,12 @@ async function huntSequence(state: ResultsState, rows: ResultRow[]): Promise<voi
   finishReveal(state, false);
 }
 
-export function revealClassicResults(state: ResultsState, players: RawPlayer[], commonWords: CommonWordEntry[], final = true): Promise<void> {
+export function revealClassicResults(
+  state: ResultsState,
+  players: RawPlayer[],
+  commonWords: CommonWordEntry[],
+  final = true,
+): Promise<void> {
   const restoring = !!state.restoringResults;
   const rows = buildClassicRows(players, state.room, state.isSolo, restoring);
   if (openResults(state, rows, final, false)) {

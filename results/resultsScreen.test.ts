@@ -117,13 +117,13 @@ describe('grace countdown and the host actions', () => {
     expect(shown('waitingNextRound') && shown('btnLeaveResultsTop')).toBe(true);
     p.state.isHost = true; // hostChanged made us the host
     refreshResultsButtons(p.state);
-    expect([shown('btnNextRound'), shown('btnEndSeries'), shown('btnPlayAgain'), shown('btnLeaveResultsTop'), shown('btnAnimSpeed')]).toEqual([
-      true,
-      true,
-      false,
-      false,
-      true,
-    ]);
+    expect([
+      shown('btnNextRound'),
+      shown('btnEndSeries'),
+      shown('btnPlayAgain'),
+      shown('btnLeaveResultsTop'),
+      shown('btnAnimSpeed'),
+    ]).toEqual([true, true, false, false, true]);
   });
 
   it('solo Play Again restarts at once, even inside the grace time', () => {
@@ -171,7 +171,10 @@ describe('public rooms', () => {
 
 describe('results list', () => {
   it('30/30/20/10 with the final mark: shared gold, bronze third, rank 4', () => {
-    setRows(['a', 'b', 'c', 'd'].map((id) => classicPlayer(id, id.toUpperCase(), [], [])), [30, 30, 20, 10]);
+    setRows(
+      ['a', 'b', 'c', 'd'].map((id) => classicPlayer(id, id.toUpperCase(), [], [])),
+      [30, 30, 20, 10],
+    );
     (p.state.endPlayers as ResultRow[]).forEach((r) => (r.isWinner = r.displayScore === 30));
     renderResultsList(p.state, true);
     const items = [...document.querySelectorAll<HTMLElement>('#resultsList .result-item')];
@@ -186,7 +189,10 @@ describe('results list', () => {
   it('a big public room: ten rows, "+15 more players", the viewer 17th in a short row', () => {
     p.state.isPublicRoom = true;
     p.state.me = 'p16';
-    setRows(Array.from({ length: 25 }, (_, i) => classicPlayer(`p${i}`, `P${i}`, [], [])), Array.from({ length: 25 }, (_, i) => 100 - i));
+    setRows(
+      Array.from({ length: 25 }, (_, i) => classicPlayer(`p${i}`, `P${i}`, [], [])),
+      Array.from({ length: 25 }, (_, i) => 100 - i),
+    );
     renderResultsList(p.state, false);
     expect(document.querySelectorAll('#resultsList .result-item:not(.result-item-you)')).toHaveLength(10);
     expect(document.querySelector('.results-list-sep')!.textContent).toBe('+15 more players');
@@ -221,7 +227,12 @@ describe('celebration', () => {
     ];
     showWinnerCelebration(p.state, [{ name: 'Ann' }, { name: 'Bob' }]);
     expect($('celebration-scores').querySelector('.winner-name-label')!.textContent).toBe('Ann & Bob tied!');
-    expect([...document.querySelectorAll('.cel-score-row')].map((r) => [r.querySelector('.cel-score-rank')!.textContent, r.classList.contains('is-winner')])).toEqual([
+    expect(
+      [...document.querySelectorAll('.cel-score-row')].map((r) => [
+        r.querySelector('.cel-score-rank')!.textContent,
+        r.classList.contains('is-winner'),
+      ]),
+    ).toEqual([
       ['🥇', true],
       ['🥇', true],
       ['🥉', false],

@@ -29,8 +29,17 @@ export interface CelebrationRow {
   isWinner: boolean;
 }
 
-export function celebrationRows(list: { id: string; name: string; avatar?: number; cumulativeScore?: number; score?: number }[]): CelebrationRow[] {
+export function celebrationRows(
+  list: { id: string; name: string; avatar?: number; cumulativeScore?: number; score?: number }[],
+): CelebrationRow[] {
   const pts = list.map(entryValue);
   const ranks = rankScores(pts, true, false);
-  return list.map((e, i) => ({ id: e.id, name: e.name, avatar: e.avatar ?? 0, _pts: pts[i], _rank: ranks[i], isWinner: pts[i] === pts[0] }));
+  return list.map((e, i) => ({
+    id: e.id,
+    name: e.name,
+    avatar: e.avatar ?? 0,
+    _pts: pts[i],
+    _rank: ranks[i],
+    isWinner: pts[i] === pts[0],
+  }));
 }

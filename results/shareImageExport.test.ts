@@ -55,7 +55,11 @@ describe('sharing a picture', () => {
 
   it.each([
     ['a browser without a share sheet', () => {}, () => browserBridge],
-    ['a cancelled share sheet', () => stubSheet(true, async () => Promise.reject(new DOMException('no', 'AbortError'))), () => browserBridge],
+    [
+      'a cancelled share sheet',
+      () => stubSheet(true, async () => Promise.reject(new DOMException('no', 'AbortError'))),
+      () => browserBridge,
+    ],
     [
       'a refused shell share',
       () => {},

@@ -51,7 +51,10 @@ export type ShareOutcome = 'shared' | 'native' | 'downloaded' | 'failed';
  * The share sheet with the file where the platform can share files, else the phone shell's
  * share plugin, else a download; a cancelled or failed share falls back to the download.
  */
-export async function sharePicture(canvas: HTMLCanvasElement, share: { title: string; text: string; fileName: string; downloadName?: string }): Promise<ShareOutcome> {
+export async function sharePicture(
+  canvas: HTMLCanvasElement,
+  share: { title: string; text: string; fileName: string; downloadName?: string },
+): Promise<ShareOutcome> {
   const blob = await canvasBlob(canvas);
   if (!blob) return 'failed';
   const downloadName = share.downloadName ?? share.fileName;

@@ -54,9 +54,45 @@ describe('board card', () => {
   it.each([
     ['no word on the board', [], null, null, 32],
     ['a word found by nobody', [{ word: 'stone', len: 5, path: [0] }], null, [], 145],
-    ['found by one player (twice)', [{ word: 'stone', len: 5, path: [0] }], { len: 5, entries: [{ name: 'Ann', word: 'stone' }, { name: 'Ann', word: 'stone' }] }, ['Ann'], 145],
-    ['found by two players', [{ word: 'stone', len: 5, path: [0] }], { len: 5, entries: [{ name: 'Ann', word: 'stone' }, { name: 'Bob', word: 'stone' }] }, ['Ann', 'Bob'], 175],
-    ['a shorter player word names nobody', [{ word: 'stone', len: 5, path: [0] }], { len: 4, entries: [{ name: 'Ann', word: 'ston' }, { name: 'Bob', word: 'tone' }] }, [], 145],
+    [
+      'found by one player (twice)',
+      [{ word: 'stone', len: 5, path: [0] }],
+      {
+        len: 5,
+        entries: [
+          { name: 'Ann', word: 'stone' },
+          { name: 'Ann', word: 'stone' },
+        ],
+      },
+      ['Ann'],
+      145,
+    ],
+    [
+      'found by two players',
+      [{ word: 'stone', len: 5, path: [0] }],
+      {
+        len: 5,
+        entries: [
+          { name: 'Ann', word: 'stone' },
+          { name: 'Bob', word: 'stone' },
+        ],
+      },
+      ['Ann', 'Bob'],
+      175,
+    ],
+    [
+      'a shorter player word names nobody',
+      [{ word: 'stone', len: 5, path: [0] }],
+      {
+        len: 4,
+        entries: [
+          { name: 'Ann', word: 'ston' },
+          { name: 'Bob', word: 'tone' },
+        ],
+      },
+      [],
+      145,
+    ],
   ] as const)('%s', (_, allWords, longest, names, extra) => {
     const s = solutionWordOf([...allWords] as never, longest as never);
     expect(s?.names ?? null).toEqual(names === null ? null : [...new Set(names)]);
@@ -64,7 +100,12 @@ describe('board card', () => {
   });
 
   it('without board words the longest player word is drawn without a path', () => {
-    expect(solutionWordOf([], { len: 4, entries: [{ name: 'Ann', word: 'tone' }] })).toEqual({ word: 'tone', len: 4, path: [], names: ['Ann'] });
+    expect(solutionWordOf([], { len: 4, entries: [{ name: 'Ann', word: 'tone' }] })).toEqual({
+      word: 'tone',
+      len: 4,
+      path: [],
+      names: ['Ann'],
+    });
   });
 });
 
@@ -148,7 +189,10 @@ describe('words found', () => {
   });
 
   it('chips stop at the right margin and leave the rest out', () => {
-    expect(fitChips(900, [40, 40, 10], 10, 6)).toEqual([{ x: 900, w: 60 }, { x: 966, w: 60 }]);
+    expect(fitChips(900, [40, 40, 10], 10, 6)).toEqual([
+      { x: 900, w: 60 },
+      { x: 966, w: 60 },
+    ]);
     expect(fitChips(1000, [30, 1], 10, 6)).toEqual([]);
     expect(fitChips(1000, [16], 10, 6)).toEqual([{ x: 1000, w: 36 }]);
   });
@@ -160,7 +204,12 @@ describe('words found', () => {
   ])('space from y=%i for %i rows has lines of %i', (y, c, h) => {
     const s = wordsSpace(y, c);
     expect(s.h).toBe(h);
-    expect([s.lineGap, s.chipText, s.chipPad, s.avatarR]).toEqual([Math.round(0.3 * h), Math.round(0.54 * h), Math.round(0.32 * h), Math.round(0.36 * h)]);
+    expect([s.lineGap, s.chipText, s.chipPad, s.avatarR]).toEqual([
+      Math.round(0.3 * h),
+      Math.round(0.54 * h),
+      Math.round(0.32 * h),
+      Math.round(0.36 * h),
+    ]);
     expect(s.chipGap).toBe(Math.max(4, Math.round(0.14 * h)));
   });
 });
@@ -190,7 +239,11 @@ describe('the whole plan', () => {
     // the words block ends above the footer divider, leaving out the rows that do not fit
     const last = p.words!.lines[p.words!.lines.length - 1];
     expect(last.top + p.words!.space.h).toBeLessThanOrEqual(1832);
-    expect(p.words!.lines.map((l) => l.row.name)).toEqual(players(k).slice(0, lines).map((r) => r.name));
+    expect(p.words!.lines.map((l) => l.row.name)).toEqual(
+      players(k)
+        .slice(0, lines)
+        .map((r) => r.name),
+    );
   });
 
   it('hunt rows have no words section; both languages plan the same boxes', () => {
@@ -198,6 +251,10 @@ describe('the whole plan', () => {
     expect(hunt.words).toBeNull();
     const en = planImage(input());
     const fa = planImage(input({ lang: 'fa', endPlayers: [row('آنا', 10), row('بابک', 5)] }));
-    expect([fa.cardHeight, fa.podiumTops, fa.words?.lines.map((l) => l.top)]).toEqual([en.cardHeight, en.podiumTops, en.words?.lines.map((l) => l.top)]);
+    expect([fa.cardHeight, fa.podiumTops, fa.words?.lines.map((l) => l.top)]).toEqual([
+      en.cardHeight,
+      en.podiumTops,
+      en.words?.lines.map((l) => l.top),
+    ]);
   });
 });

@@ -45,7 +45,11 @@ export interface AvatarLook {
 
 // The account feature owns the avatar catalogue and installs it here; until then the picture
 // uses the catalogue's emoji on tinted discs.
-const fallbackEmoji = [...'🐱🐶🐸🐼🦊🐰🦉🐧🐨🐻🐯🦋🦄👻🤖👽🐲⭐🧙🥷🚀🧚🐙🍄🦖🐠🦒🐘🦓🐳🦁🦈🦅🦩🐺🦜🦚🦝🦦🐬🦇🐝'.matchAll(/\p{Extended_Pictographic}\u{1F3FB}?(\u200D\p{Extended_Pictographic})*/gu)].map((m) => m[0]);
+const fallbackEmoji = [
+  ...'🐱🐶🐸🐼🦊🐰🦉🐧🐨🐻🐯🦋🦄👻🤖👽🐲⭐🧙🥷🚀🧚🐙🍄🦖🐠🦒🐘🦓🐳🦁🦈🦅🦩🐺🦜🦚🦝🦦🐬🦇🐝'.matchAll(
+    /\p{Extended_Pictographic}\u{1F3FB}?(\u200D\p{Extended_Pictographic})*/gu,
+  ),
+].map((m) => m[0]);
 const tints = ['#0f766e', '#b45309', '#7c3aed', '#be123c', '#0369a1', '#4d7c0f', '#a21caf', '#c2410c', '#1d4ed8', '#047857'];
 let catalog: readonly AvatarLook[] = fallbackEmoji.map((emoji, i) => ({ emoji, bg: tints[i % tints.length] }));
 

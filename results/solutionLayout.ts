@@ -38,7 +38,12 @@ export function foundByEntries(
   return longest.entries.map((e) => ({ name: e.name, word: namesOnly ? null : e.word }));
 }
 
-export function foundByText(longest: LongestPlayerWord | null, boardLongestLen: number, listSep: string, shownWord?: string): string | null {
+export function foundByText(
+  longest: LongestPlayerWord | null,
+  boardLongestLen: number,
+  listSep: string,
+  shownWord?: string,
+): string | null {
   const entries = foundByEntries(longest, boardLongestLen, shownWord);
   if (!entries) return null;
   if (entries[0].word === null) return entries.map((e) => e.name).join(', ');

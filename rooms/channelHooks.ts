@@ -3,12 +3,18 @@
 import type { RoomHooks } from '../channel/hooks';
 import { onHostChanged } from './leave';
 import { onConfigUpdated, onNextRoundAt, stopLobbyCountdown } from './lobby';
+import { onAvatarChanged, onBackToLobby, onPlayerDisconnected, onPlayerJoined, onPlayerLeft, onPlayerReconnected } from './roomRecord';
 import {
-  onAvatarChanged, onBackToLobby, onPlayerDisconnected, onPlayerJoined, onPlayerLeft, onPlayerReconnected,
-} from './roomRecord';
-import {
-  onJoinError, onKicked, onMyWords, onRejoinResult, onRoomCreated, onRoomGone, onRoomJoined, onRoomRejoined,
-  setCreateBusy, setJoinBusy,
+  onJoinError,
+  onKicked,
+  onMyWords,
+  onRejoinResult,
+  onRoomCreated,
+  onRoomGone,
+  onRoomJoined,
+  onRoomRejoined,
+  setCreateBusy,
+  setJoinBusy,
 } from './session';
 import { resetSoloButton } from './solo';
 import type { RoomsState } from '../channel/types';

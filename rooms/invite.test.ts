@@ -5,7 +5,12 @@ import { browserBridge, installBridge } from '../shell/bridge';
 import { appState, nextGeneration } from '../shell/state';
 import { setRoomHooks } from '../channel/hooks';
 import {
-  joinLink, onInviteFriendsListClick, openShareModal, setQrLoader, shareRoomLink, wireShareControls,
+  joinLink,
+  onInviteFriendsListClick,
+  openShareModal,
+  setQrLoader,
+  shareRoomLink,
+  wireShareControls,
   type QrFactory,
 } from './invite';
 import { normalizeJoinCode } from '../shell/joinCode';
@@ -64,11 +69,31 @@ afterEach(() => {
 
 describe('joinLink', () => {
   it.each([
-    ['browser at /', { native: false, apiOrigin: '', origin: 'https://play.example', pathname: '/' }, 'https://play.example/?join=AB12CD&lang=en'],
-    ['browser under a path', { native: false, apiOrigin: '', origin: 'http://127.0.0.1:5000', pathname: '/game/index.html' }, 'http://127.0.0.1:5000/game/index.html?join=AB12CD&lang=en'],
-    ['browser, path with a space and a quote', { native: false, apiOrigin: '', origin: 'https://x.example', pathname: '/a b/"q' }, 'https://x.example/a%20b/%22q?join=AB12CD&lang=en'],
-    ['browser, path already escaped', { native: false, apiOrigin: '', origin: 'https://x.example', pathname: '/a%20b/' }, 'https://x.example/a%20b/?join=AB12CD&lang=en'],
-    ['phone shell: configured origin and /', { native: true, apiOrigin: 'https://api.example/', origin: 'capacitor://localhost', pathname: '/index.html' }, 'https://api.example/?join=AB12CD&lang=en'],
+    [
+      'browser at /',
+      { native: false, apiOrigin: '', origin: 'https://play.example', pathname: '/' },
+      'https://play.example/?join=AB12CD&lang=en',
+    ],
+    [
+      'browser under a path',
+      { native: false, apiOrigin: '', origin: 'http://127.0.0.1:5000', pathname: '/game/index.html' },
+      'http://127.0.0.1:5000/game/index.html?join=AB12CD&lang=en',
+    ],
+    [
+      'browser, path with a space and a quote',
+      { native: false, apiOrigin: '', origin: 'https://x.example', pathname: '/a b/"q' },
+      'https://x.example/a%20b/%22q?join=AB12CD&lang=en',
+    ],
+    [
+      'browser, path already escaped',
+      { native: false, apiOrigin: '', origin: 'https://x.example', pathname: '/a%20b/' },
+      'https://x.example/a%20b/?join=AB12CD&lang=en',
+    ],
+    [
+      'phone shell: configured origin and /',
+      { native: true, apiOrigin: 'https://api.example/', origin: 'capacitor://localhost', pathname: '/index.html' },
+      'https://api.example/?join=AB12CD&lang=en',
+    ],
   ])('%s', (_name, place, want) => {
     expect(joinLink('AB12CD', 'en', place)).toBe(want);
   });

@@ -260,7 +260,6 @@ export function wireShareControls(state: RoomsState): () => void {
   return () => unbinds.forEach((u) => u());
 }
 
-
 /** Fills the room session's slots for invitations and the join view. */
 export function installInvitations(state: RoomsState): void {
   setRoomHooks({

@@ -88,9 +88,9 @@ describe('going home from the lobby or the results', () => {
   // The stored room is forgotten on the way out, so the seat is given up at once: a host who
   // held it through the grace would leave the others with nobody to start the next round.
   it.each([
-    ['the lobby\'s back arrow', 'view-lobby', () => lobbyBack(page.state), false],
-    ['the browser\'s back in the lobby', 'view-lobby', () => onPopState(page.state), true],
-    ['the browser\'s back in the results', 'view-results', () => onPopState(page.state), true],
+    ["the lobby's back arrow", 'view-lobby', () => lobbyBack(page.state), false],
+    ["the browser's back in the lobby", 'view-lobby', () => onPopState(page.state), true],
+    ["the browser's back in the results", 'view-results', () => onPopState(page.state), true],
     ['the home button', 'view-results', () => goHome(page.state), true],
   ])('%s sends leaveGame, then closes the channel', (_way, view, goOut, refreshesDaily) => {
     vi.useFakeTimers();

@@ -8,8 +8,17 @@ import { avatarNode } from './avatarNode';
 import { roomHooks } from '../channel/hooks';
 import { presentPlayers, renderPlayersList, stopLobbyCountdown, updateHostPanel } from './lobby';
 import {
-  activeViewId, byId, clearSavedRoom, closeOverlay, isOverlayOpen, openOverlay, raiseFlowGeneration, showToast,
-  showView, t, toLocalDigits,
+  activeViewId,
+  byId,
+  clearSavedRoom,
+  closeOverlay,
+  isOverlayOpen,
+  openOverlay,
+  raiseFlowGeneration,
+  showToast,
+  showView,
+  t,
+  toLocalDigits,
 } from './page';
 import { resetSoloButton } from './solo';
 import type { RoomsState } from '../channel/types';
@@ -246,7 +255,13 @@ export function setHistoryTrap(): void {
 }
 
 const backClosesFirst = [
-  'leaveConfirm', 'gameInfoModal', 'shareModal', 'hostTransferModal', 'avatarModal', 'guideModal', 'dailyLbModal',
+  'leaveConfirm',
+  'gameInfoModal',
+  'shareModal',
+  'hostTransferModal',
+  'avatarModal',
+  'guideModal',
+  'dailyLbModal',
   'soloSettingsModal',
 ];
 

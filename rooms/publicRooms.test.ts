@@ -4,7 +4,14 @@ import { appState } from '../shell/state';
 import { configureRooms } from '../channel/connection';
 import { setRoomHooks } from '../channel/hooks';
 import {
-  installPublicRooms, isTierLocked, releasePendingRoomJoin, loadPublicRooms, onTierClick, renderPublicRoomTiers, showRoomLockModal, tierOf,
+  installPublicRooms,
+  isTierLocked,
+  releasePendingRoomJoin,
+  loadPublicRooms,
+  onTierClick,
+  renderPublicRoomTiers,
+  showRoomLockModal,
+  tierOf,
   wireTierButtons,
 } from './publicRooms';
 import { flush, setUpPage, type TestPage } from '../test/support/testPage';
@@ -25,7 +32,11 @@ const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
 
 function listing(codes: { easy?: string; medium?: string; hard?: string } = {}, players = 0) {
   const tier = (gridSize: number, minWordLength: number, code: string, lock?: string) => ({
-    playerCount: players, gridSize, minWordLength, code, ...(lock ? { lock } : {}),
+    playerCount: players,
+    gridSize,
+    minWordLength,
+    code,
+    ...(lock ? { lock } : {}),
   });
   const lang = {
     easy: tier(4, 3, codes.easy ?? 'EASY22'),
@@ -65,7 +76,11 @@ describe('a tier as the page reads it', () => {
     expect(tierOf({ en: {} }, 'en', 'medium')).toEqual({ playerCount: 0, gridSize: 5, minWordLength: 4, lock: null, code: '' });
     expect(tierOf(null, 'fa', 'easy')).toMatchObject({ gridSize: 4, minWordLength: 3 });
     expect(tierOf({ en: { hard: { playerCount: -3, gridSize: '6', lock: 'admin', code: '<img>' } } }, 'en', 'hard')).toEqual({
-      playerCount: 0, gridSize: 6, minWordLength: 4, lock: null, code: '',
+      playerCount: 0,
+      gridSize: 6,
+      minWordLength: 4,
+      lock: null,
+      code: '',
     });
   });
 

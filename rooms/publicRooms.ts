@@ -85,10 +85,7 @@ function tierContent(difficulty: PublicTier, tier: TierView, locked: boolean): H
   const name = span('pub-tier-name', t(tierNameKeys[difficulty]));
   const n = toLocalDigits(tier.gridSize);
   const badges = span('pub-tier-badges');
-  badges.append(
-    span('pub-tier-badge', `${n}×${n}`),
-    span('pub-tier-badge', `${toLocalDigits(tier.minWordLength)}+ ${t('letters')}`),
-  );
+  badges.append(span('pub-tier-badge', `${n}×${n}`), span('pub-tier-badge', `${toLocalDigits(tier.minWordLength)}+ ${t('letters')}`));
   const players = span(
     tier.playerCount > 0 ? 'pub-tier-players' : 'pub-tier-players pub-tier-players--empty',
     tier.playerCount > 0 ? fill(t('tierOnline'), { n: toLocalDigits(tier.playerCount) }) : t('tierEmpty'),
@@ -96,7 +93,10 @@ function tierContent(difficulty: PublicTier, tier: TierView, locked: boolean): H
   let action: HTMLElement;
   if (locked) {
     action = span('pub-tier-action pub-tier-lock');
-    action.append(span('pub-tier-lock-icon', '🔒'), document.createTextNode(` ${t(tier.lock === 'level3' ? 'tierLockLevel' : 'tierLockAuth')}`));
+    action.append(
+      span('pub-tier-lock-icon', '🔒'),
+      document.createTextNode(` ${t(tier.lock === 'level3' ? 'tierLockLevel' : 'tierLockAuth')}`),
+    );
   } else {
     action = span('pub-tier-action pub-tier-enter');
     action.append(span('pub-tier-enter-icon', '▶'), document.createTextNode(` ${t('tierJoin')}`));

@@ -47,7 +47,11 @@ describe('create and its refusal', () => {
   it.each([
     ['room_not_found', 'Room not found', 'اتاق پیدا نشد'],
     ['room_full', 'This room is full', 'این اتاق پر است'],
-    ['room_locked', 'This room is locked for you — sign in or level up to play it', 'این اتاق برای تو قفل است — وارد شو یا سطحت را بالا ببر'],
+    [
+      'room_locked',
+      'This room is locked for you — sign in or level up to play it',
+      'این اتاق برای تو قفل است — وارد شو یا سطحت را بالا ببر',
+    ],
     ['too_many_attempts', 'Too many attempts — try again later', 'تلاش‌های زیاد — بعداً دوباره امتحان کنید'],
     ['server_busy', 'The server is busy — try again in a moment', 'سرور شلوغ است — کمی بعد دوباره امتحان کنید'],
     ['bad_request', 'Something went wrong — try again', 'مشکلی پیش آمد — دوباره امتحان کنید'],

@@ -10,8 +10,19 @@ import { activeRoomCode, connectSocket, dropChannel, markInRoom } from '../chann
 import { roomHooks } from '../channel/hooks';
 import { endShareNudge, showLobby, startShareNudge } from './lobby';
 import {
-  activeViewId, byId, clearSavedRoom, getDeviceId, getToken, hideSplash, raiseFlowGeneration, saveName,
-  saveRoomCode, shakeNameInput, showToast, showView, t,
+  activeViewId,
+  byId,
+  clearSavedRoom,
+  getDeviceId,
+  getToken,
+  hideSplash,
+  raiseFlowGeneration,
+  saveName,
+  saveRoomCode,
+  shakeNameInput,
+  showToast,
+  showView,
+  t,
 } from './page';
 import { resetSoloButton } from './solo';
 import type { RoomsState } from '../channel/types';
@@ -237,9 +248,7 @@ const joinRefusalText: Record<string, string> = {
 };
 
 function joinRefusalKey(code: unknown): string {
-  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(joinRefusalText, code)
-    ? joinRefusalText[code]
-    : 'inProgress';
+  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(joinRefusalText, code) ? joinRefusalText[code] : 'inProgress';
 }
 
 export function onJoinError(state: RoomsState, code: unknown): void {

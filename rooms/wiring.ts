@@ -6,8 +6,16 @@ import { onConnBannerClick } from '../channel/banner';
 import { connectSocket } from '../channel/connection';
 import { roomHooks } from '../channel/hooks';
 import {
-  closeGameInfoModal, closeHostTransferModal, closeLeaveConfirm, goHome, leaveRoom, lobbyBack, onLeaveConfirmYes,
-  onPopState, openGameInfoModal, setHistoryTrap,
+  closeGameInfoModal,
+  closeHostTransferModal,
+  closeLeaveConfirm,
+  goHome,
+  leaveRoom,
+  lobbyBack,
+  onLeaveConfirmYes,
+  onPopState,
+  openGameInfoModal,
+  setHistoryTrap,
 } from './leave';
 import { onInviteFriendsListClick, wireShareControls } from './invite';
 import { endShareNudge, onHostOptionClick, onStartClick } from './lobby';

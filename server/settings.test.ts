@@ -10,7 +10,14 @@ const dir = () => mkdtempSync(join(tmpdir(), 'tobrelle-settings-'));
 describe('settings', () => {
   it('defaults for local play', () => {
     const s = loadSettings({ DATA_DIR: dir() }, '/srv/app');
-    expect(s).toMatchObject({ port: 3000, host: '127.0.0.1', publicDir: '/srv/app/public', wordsDir: '/srv/app/public/words', maxPayloadBytes: 16384, benchStats: false });
+    expect(s).toMatchObject({
+      port: 3000,
+      host: '127.0.0.1',
+      publicDir: '/srv/app/public',
+      wordsDir: '/srv/app/public/words',
+      maxPayloadBytes: 16384,
+      benchStats: false,
+    });
     expect(s.corsOrigins).toContain('https://localhost');
   });
 

@@ -87,9 +87,13 @@ export const defaultCorsOrigins = ['capacitor://localhost', 'http://localhost', 
 function origins(env: Env): string[] {
   const v = env.CORS_ORIGINS;
   if (v === undefined) return defaultCorsOrigins.slice();
-  const list = v.split(',').map((s) => s.trim()).filter(Boolean);
+  const list = v
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
   for (const o of list) {
-    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(o)) throw new SettingsError(`CORS_ORIGINS entry "${o}" is not an origin (scheme://host[:port])`);
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(o))
+      throw new SettingsError(`CORS_ORIGINS entry "${o}" is not an origin (scheme://host[:port])`);
   }
   return list;
 }

@@ -29,32 +29,58 @@ const secrets = { DAILY_SEED_SECRET: 'd'.repeat(20), TOKEN_SECRET: 't'.repeat(20
 describe('start-up faults stop the start with one line', () => {
   // Each case builds its folders and answers the environment to start with, and what the line must name.
   const cases: [string, () => Record<string, string>, RegExp][] = [
-    ['a DATA_DIR under a file', () => {
-      writeFileSync(join(tmp, 'plain-file'), '');
-      return { DATA_DIR: join(tmp, 'plain-file', 'data'), WORDS_DIR: words };
-    }, /^cannot start: DATA_DIR \S+plain-file\/data is not usable \(ENOTDIR.*point DATA_DIR at one$/],
-    ['a DATA_DIR under a file, secrets given', () => {
-      writeFileSync(join(tmp, 'plain-file2'), '');
-      return { DATA_DIR: join(tmp, 'plain-file2', 'data'), WORDS_DIR: words, ...secrets };
-    }, /^cannot start: DATA_DIR \S+plain-file2\/data is not usable \(ENOTDIR/],
-    ['a corrupt store file', () => {
-      const dir = join(tmp, 'corrupt');
-      mkdirSync(dir);
-      writeFileSync(join(dir, 'tobrelle.sqlite'), 'this is not a database '.repeat(300));
-      return { DATA_DIR: dir, WORDS_DIR: words };
-    }, /^cannot start: store file \S+corrupt\/tobrelle\.sqlite is not a usable store \(SQLITE_NOTADB.*move it away to start with an empty store$/],
-    ['an unresolvable HOST', () => ({ DATA_DIR: join(tmp, 'd-host'), WORDS_DIR: words, HOST: 'no-such-host.invalid' }),
-      /^cannot start: HOST "no-such-host\.invalid" does not resolve to an address \((ENOTFOUND|EAI_AGAIN)\); set HOST/],
-    ['a missing word folder', () => ({ DATA_DIR: join(tmp, 'd-words1'), WORDS_DIR: join(tmp, 'no-words') }),
-      /^cannot start: WORDS_DIR \S+no-words does not exist; point WORDS_DIR at a folder holding .*en\.txt$/],
-    ['a word folder without a list', () => {
-      const dir = join(tmp, 'words-empty');
-      mkdirSync(dir);
-      writeFileSync(join(dir, 'README.md'), 'no lists here');
-      writeFileSync(join(dir, 'en.txt'), 'a\nI\n'); // no word of two letters or more
-      return { DATA_DIR: join(tmp, 'd-words2'), WORDS_DIR: dir };
-    }, /^cannot start: WORDS_DIR \S+words-empty holds no usable word list; put .*en\.txt there/],
-    ['a malformed setting', () => ({ DATA_DIR: join(tmp, 'd-port'), WORDS_DIR: words, PORT: 'eighty' }), /^settings: PORT must be a whole number/],
+    [
+      'a DATA_DIR under a file',
+      () => {
+        writeFileSync(join(tmp, 'plain-file'), '');
+        return { DATA_DIR: join(tmp, 'plain-file', 'data'), WORDS_DIR: words };
+      },
+      /^cannot start: DATA_DIR \S+plain-file\/data is not usable \(ENOTDIR.*point DATA_DIR at one$/,
+    ],
+    [
+      'a DATA_DIR under a file, secrets given',
+      () => {
+        writeFileSync(join(tmp, 'plain-file2'), '');
+        return { DATA_DIR: join(tmp, 'plain-file2', 'data'), WORDS_DIR: words, ...secrets };
+      },
+      /^cannot start: DATA_DIR \S+plain-file2\/data is not usable \(ENOTDIR/,
+    ],
+    [
+      'a corrupt store file',
+      () => {
+        const dir = join(tmp, 'corrupt');
+        mkdirSync(dir);
+        writeFileSync(join(dir, 'tobrelle.sqlite'), 'this is not a database '.repeat(300));
+        return { DATA_DIR: dir, WORDS_DIR: words };
+      },
+      /^cannot start: store file \S+corrupt\/tobrelle\.sqlite is not a usable store \(SQLITE_NOTADB.*move it away to start with an empty store$/,
+    ],
+    [
+      'an unresolvable HOST',
+      () => ({ DATA_DIR: join(tmp, 'd-host'), WORDS_DIR: words, HOST: 'no-such-host.invalid' }),
+      /^cannot start: HOST "no-such-host\.invalid" does not resolve to an address \((ENOTFOUND|EAI_AGAIN)\); set HOST/,
+    ],
+    [
+      'a missing word folder',
+      () => ({ DATA_DIR: join(tmp, 'd-words1'), WORDS_DIR: join(tmp, 'no-words') }),
+      /^cannot start: WORDS_DIR \S+no-words does not exist; point WORDS_DIR at a folder holding .*en\.txt$/,
+    ],
+    [
+      'a word folder without a list',
+      () => {
+        const dir = join(tmp, 'words-empty');
+        mkdirSync(dir);
+        writeFileSync(join(dir, 'README.md'), 'no lists here');
+        writeFileSync(join(dir, 'en.txt'), 'a\nI\n'); // no word of two letters or more
+        return { DATA_DIR: join(tmp, 'd-words2'), WORDS_DIR: dir };
+      },
+      /^cannot start: WORDS_DIR \S+words-empty holds no usable word list; put .*en\.txt there/,
+    ],
+    [
+      'a malformed setting',
+      () => ({ DATA_DIR: join(tmp, 'd-port'), WORDS_DIR: words, PORT: 'eighty' }),
+      /^settings: PORT must be a whole number/,
+    ],
   ];
 
   it.each(cases)('%s', async (_name, setup, line) => {

@@ -44,6 +44,7 @@ export function loadDictionaries(wordsDir: string, log: (msg: string) => void = 
     }
     if (!out[lang]) log(`no word list for ${lang}: rooms in ${lang} accept any word on the board`);
   }
-  if (!out.fa && !out.en) throw new StartupError(`WORDS_DIR ${wordsDir} holds no usable word list; put ${lists} there or point WORDS_DIR at a folder that does`);
+  if (!out.fa && !out.en)
+    throw new StartupError(`WORDS_DIR ${wordsDir} holds no usable word list; put ${lists} there or point WORDS_DIR at a folder that does`);
   return out;
 }

@@ -50,7 +50,13 @@ describe('which requests the offline worker answers', () => {
 describe('push payloads', () => {
   const join = [{ action: 'join', title: 'Join' }];
   it.each([
-    ['a full payload', '{"title":"Sara","body":"Come play","data":{"roomCode":"ABC123","lang":"fa"}}', 'Sara', 'Come play', { roomCode: 'ABC123', lang: 'fa' }],
+    [
+      'a full payload',
+      '{"title":"Sara","body":"Come play","data":{"roomCode":"ABC123","lang":"fa"}}',
+      'Sara',
+      'Come play',
+      { roomCode: 'ABC123', lang: 'fa' },
+    ],
     ['no payload', null, 'Quillmere', '', {}],
     ['an empty object', '{}', 'Quillmere', '', {}],
     ['fields of the wrong type', '{"title":5,"body":["x"],"data":"ABC123"}', 'Quillmere', '', {}],
@@ -62,7 +68,12 @@ describe('push payloads', () => {
     });
   });
 
-  it.each([['not JSON', 'hello'], ['a JSON list', '[1]'], ['JSON null', 'null'], ['a JSON number', '7']])('%s shows nothing', (_n, text) => {
+  it.each([
+    ['not JSON', 'hello'],
+    ['a JSON list', '[1]'],
+    ['JSON null', 'null'],
+    ['a JSON number', '7'],
+  ])('%s shows nothing', (_n, text) => {
     expect(notificationForPush(text)).toBe(null);
   });
 });

@@ -29,7 +29,11 @@ class FakeCaches {
     return this.stores.delete(name);
   }
   body(url: string) {
-    return this.stores.get('quillmere-v1')?.entries.get(origin + url)?.clone().text();
+    return this.stores
+      .get('quillmere-v1')
+      ?.entries.get(origin + url)
+      ?.clone()
+      .text();
   }
 }
 
@@ -203,12 +207,15 @@ describe('other files: cache first with a refresh', () => {
 });
 
 describe('live data and foreign requests', () => {
-  it.each([['/api/config'], ['/version'], ['/words/en.txt'], ['/socket.io/socket.io.js']])('%s goes to the network untouched', async (path) => {
-    network.set(path, ok('live'));
-    expect(await request(path)).toBe(null);
-    expect(fetched).toEqual([]);
-    expect(await caches.keys()).toEqual([]);
-  });
+  it.each([['/api/config'], ['/version'], ['/words/en.txt'], ['/socket.io/socket.io.js']])(
+    '%s goes to the network untouched',
+    async (path) => {
+      network.set(path, ok('live'));
+      expect(await request(path)).toBe(null);
+      expect(fetched).toEqual([]);
+      expect(await caches.keys()).toEqual([]);
+    },
+  );
 
   it('leaves requests other than GET alone', async () => {
     expect(await request('/', 'POST')).toBe(null);

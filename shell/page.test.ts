@@ -121,7 +121,7 @@ describe('main page markup', () => {
     expect(parse().getElementById('btnTheme')?.textContent).toBe('🌙');
   });
 
-  it('runs the version module\'s stamp check in the head, before any style sheet or script', () => {
+  it("runs the version module's stamp check in the head, before any style sheet or script", () => {
     const m = /<script id="checkBuildHash">([\s\S]*?)<\/script>/.exec(html);
     expect(m?.[1]).toBe(buildHashScript);
     expect(html.indexOf('id="checkBuildHash"')).toBeLessThan(html.indexOf('rel="preload" href="/style.css"'));
@@ -133,7 +133,14 @@ describe('main page markup', () => {
     expect(langs).toEqual(['en', 'fa']);
     const active = (attr: string) =>
       Object.fromEntries([...doc.querySelectorAll(`[${attr}].active`)].map((b) => [b.getAttribute(attr), b.getAttribute('data-val')]));
-    expect(active('data-cfg')).toEqual({ gridSize: '4', time: '3', minWordLength: '3', rounds: '0', gameMode: 'classic', targetCount: '10' });
+    expect(active('data-cfg')).toEqual({
+      gridSize: '4',
+      time: '3',
+      minWordLength: '3',
+      rounds: '0',
+      gameMode: 'classic',
+      targetCount: '10',
+    });
     expect(active('data-solo-cfg')).toEqual({ gridSize: '4', time: '3', minWordLength: '3', gameMode: 'classic', targetCount: '10' });
   });
 });

@@ -36,7 +36,12 @@ const fixture = `
   <button id="btnExitConfirmNo"></button><button id="btnExitConfirmYes"></button></div></div>
 <div id="androidDownloadModal" class="modal-overlay" style="display:none"><div class="modal-card"><button id="btnAndroidDlClose"></button></div></div>`;
 
-const entry = (minVersion: string, latestVersion: string) => ({ minVersion, latestVersion, storeUrl: 'https://store.example/app', updateUrl: 'https://dl.example/new' });
+const entry = (minVersion: string, latestVersion: string) => ({
+  minVersion,
+  latestVersion,
+  storeUrl: 'https://store.example/app',
+  updateUrl: 'https://dl.example/new',
+});
 
 function answer(body: unknown, ok = true): typeof fetch {
   return vi.fn(async () => ({ ok, json: async () => body }) as Response) as unknown as typeof fetch;
@@ -137,14 +142,30 @@ describe('checkAppUpdate', () => {
   });
 
   it.each<[string, PhoneBridge, typeof fetch]>([
-    ['a failing plugin', ((d) => ({ ...d, app: { ...d.app!, getVersion: () => Promise.reject(new Error('no plugin')) } }))(createBridgeDouble()), answer({ android: entry('9.0', '9.0') })],
+    [
+      'a failing plugin',
+      ((d) => ({ ...d, app: { ...d.app!, getVersion: () => Promise.reject(new Error('no plugin')) } }))(createBridgeDouble()),
+      answer({ android: entry('9.0', '9.0') }),
+    ],
     ['a browser', browserBridge, answer({ android: entry('9.0', '9.0') })],
     ['no installed version', createBridgeDouble({ version: null }), answer({ android: entry('9.0', '9.0') })],
-    ['a failing request', createBridgeDouble({ version: '1.0' }), vi.fn(async () => Promise.reject(new Error('offline'))) as unknown as typeof fetch],
+    [
+      'a failing request',
+      createBridgeDouble({ version: '1.0' }),
+      vi.fn(async () => Promise.reject(new Error('offline'))) as unknown as typeof fetch,
+    ],
     ['an error status', createBridgeDouble({ version: '1.0' }), answer({ android: entry('9.0', '9.0') }, false)],
-    ['no JSON', createBridgeDouble({ version: '1.0' }), vi.fn(async () => ({ ok: true, json: async () => Promise.reject(new SyntaxError('x')) })) as unknown as typeof fetch],
+    [
+      'no JSON',
+      createBridgeDouble({ version: '1.0' }),
+      vi.fn(async () => ({ ok: true, json: async () => Promise.reject(new SyntaxError('x')) })) as unknown as typeof fetch,
+    ],
     ['a null record', createBridgeDouble({ version: '1.0' }), answer(null)],
-    ['iOS reads its own entry', createBridgeDouble({ platform: 'ios', version: '3.0.0' }), answer({ ios: entry('none', '3.0.0'), android: entry('9.0', '9.0') })],
+    [
+      'iOS reads its own entry',
+      createBridgeDouble({ platform: 'ios', version: '3.0.0' }),
+      answer({ ios: entry('none', '3.0.0'), android: entry('9.0', '9.0') }),
+    ],
   ])('stays silent for %s', async (_name, bridge, fetch) => {
     await expect(checkAppUpdate({ bridge, fetch, apiOrigin: '' })).resolves.toBeUndefined();
     await frame();
@@ -180,7 +201,11 @@ describe('app links', () => {
     appState.uiLang = 'fa';
     localStorage.setItem('uiLang', 'fa');
     handleAppUrl(`https://t.example/?lang=${lang}&join=qw12er`);
-    expect([appState.uiLang, document.documentElement.dir, document.documentElement.classList.contains('lang-fa')]).toEqual(['en', 'ltr', false]);
+    expect([appState.uiLang, document.documentElement.dir, document.documentElement.classList.contains('lang-fa')]).toEqual([
+      'en',
+      'ltr',
+      false,
+    ]);
     expect(document.getElementById('joinLogoSub')!.textContent).toBe(i18nTexts.en.joiningRoom);
     expect(localStorage.getItem('uiLang')).toBe('fa');
   });

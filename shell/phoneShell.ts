@@ -53,8 +53,10 @@ export type UpdateDecision = { required: boolean; link: string | null } | null;
 /** Which prompt an installed version gets from one entry of the app-version record. */
 export function updateDecision(installed: string, entry: Partial<AppVersionEntry> | null | undefined): UpdateDecision {
   if (!entry || typeof entry !== 'object') return null;
-  if (versionSet(entry.minVersion) && isVersionOlder(installed, entry.minVersion)) return { required: true, link: safeLink(entry.storeUrl) };
-  if (versionSet(entry.latestVersion) && isVersionOlder(installed, entry.latestVersion)) return { required: false, link: safeLink(entry.updateUrl) };
+  if (versionSet(entry.minVersion) && isVersionOlder(installed, entry.minVersion))
+    return { required: true, link: safeLink(entry.storeUrl) };
+  if (versionSet(entry.latestVersion) && isVersionOlder(installed, entry.latestVersion))
+    return { required: false, link: safeLink(entry.updateUrl) };
   return null;
 }
 

@@ -7,7 +7,16 @@ import { createBridgeDouble } from '../test/support/bridgeDouble';
 import { copyText, escapeHtml, showToast, showView } from './dom';
 import { installTexts, t, tf, toLocalDigits } from './i18n';
 import { applyUiLanguage, startupLanguage } from './language';
-import { closeOverlay, closerOf, fadeFallbackMs, openOverlay, overlayClosers, overlays, setOverlayCloser, wireOverlayBackdrops } from './overlays';
+import {
+  closeOverlay,
+  closerOf,
+  fadeFallbackMs,
+  openOverlay,
+  overlayClosers,
+  overlays,
+  setOverlayCloser,
+  wireOverlayBackdrops,
+} from './overlays';
 import { hideSplash } from './splash';
 import { appState, isCurrent, nextGeneration, soloDefaults, createAppState } from './state';
 import { getDeviceId, getToken, loadSoloBest, resetDeviceIdForTests, saveToken, soloBestKey } from './storage';
@@ -15,7 +24,15 @@ import { applyTheme, startupTheme, toggleTheme } from './theme';
 import { i18nTexts } from './texts';
 
 const tables = {
-  en: { title: 'Tobrelle', empty: '', create: 'Create Room', min: 'min', solo: '⚡ Play Solo', classic: 'Classic', again: (n: number) => `in ${n}s` },
+  en: {
+    title: 'Tobrelle',
+    empty: '',
+    create: 'Create Room',
+    min: 'min',
+    solo: '⚡ Play Solo',
+    classic: 'Classic',
+    again: (n: number) => `in ${n}s`,
+  },
   fa: { title: 'توبرل', create: 'ساخت اتاق', min: 'دقیقه', solo: '⚡ انفرادی', classic: 'کلاسیک' },
 };
 
@@ -153,7 +170,16 @@ describe('storage and the device id', () => {
 describe('state record and flow generation', () => {
   it('starts every field at its value and copies the solo defaults', () => {
     const s = createAppState();
-    expect(s).toMatchObject({ uiLang: 'fa', gridSize: 4, minLen: 3, gameLang: 'en', currentRound: 1, totalRounds: 0, animSpeed: 1, gameMode: 'classic' });
+    expect(s).toMatchObject({
+      uiLang: 'fa',
+      gridSize: 4,
+      minLen: 3,
+      gameLang: 'en',
+      currentRound: 1,
+      totalRounds: 0,
+      animSpeed: 1,
+      gameMode: 'classic',
+    });
     expect(s.soloConfig).toEqual(soloDefaults);
     s.soloConfig.gridSize = 6;
     expect(soloDefaults.gridSize).toBe(4);
@@ -210,7 +236,9 @@ describe('copyText', () => {
   });
 
   it('falls back to the copy command, then to a prompt, and leaves no text area behind', async () => {
-    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({ writeText: async () => Promise.reject(new Error('no')) } as unknown as Clipboard);
+    vi.spyOn(navigator, 'clipboard', 'get').mockReturnValue({
+      writeText: async () => Promise.reject(new Error('no')),
+    } as unknown as Clipboard);
     const exec = vi.fn(() => true);
     (document as unknown as { execCommand: unknown }).execCommand = exec;
     await copyText('CODE12', 'linkCopied');
@@ -233,7 +261,10 @@ describe('overlay protocol', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     document.body.innerHTML = overlays
-      .map((o) => `<div id="${o.id}" class="modal-overlay" style="display:none"><div class="modal-card"><button class="inside">x</button></div></div>`)
+      .map(
+        (o) =>
+          `<div id="${o.id}" class="modal-overlay" style="display:none"><div class="modal-card"><button class="inside">x</button></div></div>`,
+      )
       .join('');
   });
   const el = (id: string) => document.getElementById(id)!;
@@ -270,7 +301,9 @@ describe('overlay protocol', () => {
     openOverlay('authModal');
     frame();
     closeOverlay('authModal');
-    el('authModal').querySelector('.inside')!.dispatchEvent(new Event('transitionend', { bubbles: true }));
+    el('authModal')
+      .querySelector('.inside')!
+      .dispatchEvent(new Event('transitionend', { bubbles: true }));
     expect(el('authModal').style.display).toBe('flex');
   });
 
@@ -429,15 +462,36 @@ describe('applyUiLanguage', () => {
   it('puts the document, the labels and the number options into Persian and back', () => {
     applyUiLanguage('fa');
     const root = document.documentElement;
-    expect([root.lang, root.dir, root.classList.contains('lang-fa'), document.body.classList.contains('lang-fa')]).toEqual(['fa', 'rtl', true, true]);
-    expect([txt('#logoTitle'), txt('#lbl-create'), txt('#lbl-solo'), txt('#btnJoinBack'), txt('#solo-opt-classic')]).toEqual(['توبرل', 'ساخت اتاق', '⚡ انفرادی', '→', 'کلاسیک']);
-    expect([txt('[data-solo-cfg=gridSize]'), txt('[data-cfg=time]'), txt('[data-cfg=minWordLength]'), txt('#opt-rounds-0')]).toEqual(['۵×۵', '۳دقیقه', '۴', '∞']);
+    expect([root.lang, root.dir, root.classList.contains('lang-fa'), document.body.classList.contains('lang-fa')]).toEqual([
+      'fa',
+      'rtl',
+      true,
+      true,
+    ]);
+    expect([txt('#logoTitle'), txt('#lbl-create'), txt('#lbl-solo'), txt('#btnJoinBack'), txt('#solo-opt-classic')]).toEqual([
+      'توبرل',
+      'ساخت اتاق',
+      '⚡ انفرادی',
+      '→',
+      'کلاسیک',
+    ]);
+    expect([txt('[data-solo-cfg=gridSize]'), txt('[data-cfg=time]'), txt('[data-cfg=minWordLength]'), txt('#opt-rounds-0')]).toEqual([
+      '۵×۵',
+      '۳دقیقه',
+      '۴',
+      '∞',
+    ]);
     expect(txt('#lbl-live-scores-title')).not.toBe('All Players');
     expect(document.title).toBe('توبرل');
 
     applyUiLanguage('en');
     expect([root.lang, root.dir, root.classList.contains('lang-fa')]).toEqual(['en', 'ltr', false]);
-    expect([txt('#btnJoinBack'), txt('[data-solo-cfg=gridSize]'), txt('[data-cfg=time]'), txt('#lbl-live-scores-title')]).toEqual(['←', '5×5', '3min', 'All Players']);
+    expect([txt('#btnJoinBack'), txt('[data-solo-cfg=gridSize]'), txt('[data-cfg=time]'), txt('#lbl-live-scores-title')]).toEqual([
+      '←',
+      '5×5',
+      '3min',
+      'All Players',
+    ]);
     expect(document.querySelector('.lang-float-btn.active')!.getAttribute('data-lang')).toBe('en');
     expect(appState.uiLang).toBe('en');
     expect(localStorage.getItem('uiLang')).toBe(null); // never stored here
@@ -473,7 +527,15 @@ describe('phone-shell bridge', () => {
   it('is "not native" in a browser, and wraps a shell that answers native', () => {
     expect(detectBridge({})).toBe(browserBridge);
     expect(detectBridge({ TobrelleNative: { isNativePlatform: () => false } })).toBe(browserBridge);
-    expect(detectBridge({ TobrelleNative: { isNativePlatform: () => { throw new Error('x'); } } })).toBe(browserBridge);
+    expect(
+      detectBridge({
+        TobrelleNative: {
+          isNativePlatform: () => {
+            throw new Error('x');
+          },
+        },
+      }),
+    ).toBe(browserBridge);
     const share = { share: vi.fn(async () => {}) };
     const b = detectBridge({ TobrelleNative: { isNativePlatform: () => true, getPlatform: () => 'ios', plugins: { share } } });
     expect([b.isNative(), b.platform(), b.share, b.app]).toEqual([true, 'ios', share, null]);

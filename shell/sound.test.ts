@@ -238,8 +238,20 @@ describe('sound table', () => {
 
   it('each journey shortcut plays the sound of its name', () => {
     const shortcuts = [
-      'levelComplete', 'levelStart', 'seasonComplete', 'worldUnlock', 'lockOpen', 'cardFlip', 'worldUnlockCta',
-      'thumbFlip', 'worldNav', 'levelLocked', 'hintReveal', 'journeyTargetWord', 'journeyCoinCollect', 'coinCountTick',
+      'levelComplete',
+      'levelStart',
+      'seasonComplete',
+      'worldUnlock',
+      'lockOpen',
+      'cardFlip',
+      'worldUnlockCta',
+      'thumbFlip',
+      'worldNav',
+      'levelLocked',
+      'hintReveal',
+      'journeyTargetWord',
+      'journeyCoinCollect',
+      'coinCountTick',
     ] as const;
     for (const name of shortcuts) {
       const a = setup();
@@ -264,7 +276,15 @@ describe('sound table', () => {
 
 describe('number sounds', () => {
   it.each<[number, number]>([
-    [2, 262], [3, 262], [4, 330], [6, 440], [10, 880], [11, 1047], [12, 1047], [0, 262], [NaN, 262],
+    [2, 262],
+    [3, 262],
+    [4, 330],
+    [6, 440],
+    [10, 880],
+    [11, 1047],
+    [12, 1047],
+    [0, 262],
+    [NaN, 262],
   ])('noteForLength(%s) is %s Hz', (len, hz) => {
     expect(noteForLength(len)).toBe(hz);
   });
@@ -287,7 +307,11 @@ describe('number sounds', () => {
     expect(ctx.oscillators.map((o) => round(o.gainNode().gain.calls[1][1]))).toEqual(hz.map((_, i) => round(0.13 + 0.02 * i)));
   });
 
-  it.each<[number, number]>([[10, 440], [9, 484], [1, 836]])('countdownTick(%s) is %s Hz', (n, hz) => {
+  it.each<[number, number]>([
+    [10, 440],
+    [9, 484],
+    [1, 836],
+  ])('countdownTick(%s) is %s Hz', (n, hz) => {
     const { sfx, ctx } = setup();
     sfx.countdownTick(n);
     expect(freqs(ctx)).toEqual([hz]);
@@ -370,15 +394,17 @@ describe('mute', () => {
     expect(factoryCalls()).toBe(0);
   });
 
-  it.each<[string | undefined, boolean]>([['1', true], ['0', false], ['yes', false], [undefined, false]])(
-    'stored %s reads as muted=%s',
-    (stored, muted) => {
-      const { sfx, storage } = setup();
-      if (stored !== undefined) storage.data[mutedStorageKey] = stored;
-      sfx.init();
-      expect(sfx.isMuted).toBe(muted);
-    },
-  );
+  it.each<[string | undefined, boolean]>([
+    ['1', true],
+    ['0', false],
+    ['yes', false],
+    [undefined, false],
+  ])('stored %s reads as muted=%s', (stored, muted) => {
+    const { sfx, storage } = setup();
+    if (stored !== undefined) storage.data[mutedStorageKey] = stored;
+    sfx.init();
+    expect(sfx.isMuted).toBe(muted);
+  });
 
   it('while muted nothing is created, parked or played; timerUrgent stays armed', () => {
     const { sfx, ctx, storage, factoryCalls } = setup();

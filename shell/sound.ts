@@ -72,7 +72,12 @@ function browserDocument(): SfxDocument | null {
 export function createSfx(options: SfxOptions): Sfx {
   const storage = options.storage === undefined ? browserStorage() : options.storage;
   const doc = options.doc === undefined ? browserDocument() : options.doc;
-  const audio = createSoundGraph({ audioFactory: options.audioFactory, mediaFactory: options.mediaFactory, doc, isMain: options.variant === 'main' });
+  const audio = createSoundGraph({
+    audioFactory: options.audioFactory,
+    mediaFactory: options.mediaFactory,
+    doc,
+    isMain: options.variant === 'main',
+  });
 
   let isMuted = false;
   let urgentPlayed = false;

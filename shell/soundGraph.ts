@@ -165,9 +165,10 @@ export function createSoundGraph(options: SoundGraphOptions): SoundGraph {
       audioUnavailable = true;
       return null;
     }
-    if (isMain) ctx.addEventListener?.('statechange', () => {
-      if (ctx.state === 'running') runPendingSound();
-    });
+    if (isMain)
+      ctx.addEventListener?.('statechange', () => {
+        if (ctx.state === 'running') runPendingSound();
+      });
     // The silent clip only keeps a visible page's output awake; it must not drain a hidden one.
     doc?.addEventListener('visibilitychange', () => {
       if (pageHidden()) pauseClip();
@@ -233,7 +234,7 @@ export function createSoundGraph(options: SoundGraphOptions): SoundGraph {
     gain.gain.linearRampToValueAtTime(tone.peak, start + tone.attack);
     gain.gain.linearRampToValueAtTime(0, end);
     osc.connect(gain);
-    gain.connect((tone.scoring ? g.scoringBus : g.master));
+    gain.connect(tone.scoring ? g.scoringBus : g.master);
     osc.onended = () => {
       osc.disconnect();
       gain.disconnect();

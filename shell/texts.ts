@@ -315,8 +315,7 @@ const en = {
   roomLockGotIt: 'Got it',
   roomLockMaybeLater: 'Maybe later',
   roomLockYourXp: 'Your XP: {n} · {r} to go',
-  nameErrMsg:
-    'Names must be 3–20 characters long and can only contain letters (English or Persian), numbers, and underscores (_).',
+  nameErrMsg: 'Names must be 3–20 characters long and can only contain letters (English or Persian), numbers, and underscores (_).',
   nameErrOk: 'OK',
   saveUsername: 'Save',
   usernameSaved: 'Username saved!',

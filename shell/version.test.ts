@@ -42,7 +42,9 @@ describe('version checks', () => {
   it('no usable answer changes nothing', async () => {
     local.m.set('zv_v', 'v1');
     await checkVersion('', answering(null));
-    await checkVersion('', (async () => { throw new Error('offline'); }) as unknown as typeof fetch);
+    await checkVersion('', (async () => {
+      throw new Error('offline');
+    }) as unknown as typeof fetch);
     expect(reloads).toBe(0);
     expect(local.m.get('zv_v')).toBe('v1');
   });

@@ -92,7 +92,10 @@ export function reloadForVersion(version: string): boolean {
     return true;
   }
   write(e.session, reloadMarkPrefix + version, '1');
-  void e.clearCaches().catch(() => {}).then(() => e.reload());
+  void e
+    .clearCaches()
+    .catch(() => {})
+    .then(() => e.reload());
   return true;
 }
 

@@ -57,7 +57,9 @@ const wordListsDir = 'public/words';
 export function compressWordLists(dir = join(root, wordListsDir)): string[] {
   if (!existsSync(dir)) return [];
   const made: string[] = [];
-  for (const name of readdirSync(dir).filter((f) => f.endsWith('.txt')).sort()) {
+  for (const name of readdirSync(dir)
+    .filter((f) => f.endsWith('.txt'))
+    .sort()) {
     const from = join(dir, name);
     const changed = statSync(from).mtimeMs;
     const stale = (to: string) => !existsSync(to) || statSync(to).mtimeMs < changed;

@@ -103,12 +103,14 @@ function readMyspellPersian(): string[] {
 
 /** Form under which the Debian lists are compared with the cspell one. */
 function debianForm(word: string): string {
-  return word
-    .trim()
-    // biome-ignore lint/suspicious/noMisleadingCharacterClass: each joiner and mark is removed on its own
-    .replace(/[\u200C\u200D\u064B-\u0652\u0670]/g, '')
-    .replace(/\u0643/g, '\u06A9')
-    .replace(/\u064A/g, '\u06CC');
+  return (
+    word
+      .trim()
+      // biome-ignore lint/suspicious/noMisleadingCharacterClass: each joiner and mark is removed on its own
+      .replace(/[\u200C\u200D\u064B-\u0652\u0670]/g, '')
+      .replace(/\u0643/g, '\u06A9')
+      .replace(/\u064A/g, '\u06CC')
+  );
 }
 
 function debianSet(words: string[]): Set<string> {
@@ -134,9 +136,41 @@ function joinedOnlyAfterSilentH(words: string[]): Set<string> {
 // Endings that make an inflected form out of another word of the list (plural, possessive,
 // copula, verb person, comparative). Longest first so the longest ending is tried first.
 const ENDINGS = [
-  'هایتان', 'هایشان', 'هایمان', 'هایم', 'هایت', 'هایش', 'هایی', 'های', 'ها',
-  'هاست', 'ترین', 'تر', 'مان', 'تان', 'شان', 'است', 'ست', 'یان', 'گان', 'ایم', 'اید', 'اند',
-  'ان', 'ام', 'ات', 'اش', 'ای', 'یم', 'ید', 'ند', 'یی', 'ی', 'م', 'ت', 'ش',
+  'هایتان',
+  'هایشان',
+  'هایمان',
+  'هایم',
+  'هایت',
+  'هایش',
+  'هایی',
+  'های',
+  'ها',
+  'هاست',
+  'ترین',
+  'تر',
+  'مان',
+  'تان',
+  'شان',
+  'است',
+  'ست',
+  'یان',
+  'گان',
+  'ایم',
+  'اید',
+  'اند',
+  'ان',
+  'ام',
+  'ات',
+  'اش',
+  'ای',
+  'یم',
+  'ید',
+  'ند',
+  'یی',
+  'ی',
+  'م',
+  'ت',
+  'ش',
 ].sort((a, b) => b.length - a.length);
 
 // After a final ا or و the possessive endings take a ی: عصایت, رویایش.
@@ -186,9 +220,7 @@ function buildPersian(): { fa: string[]; seed: string[] } {
 
   // A word both the cspell list and a Debian list know is taken as real: each list alone
   // carries names and transliterations the other lacks.
-  const known = new Set(
-    cspell.filter((w) => (common.has(w) || generic.has(w) || scientific.has(w)) && !brokenJoined.has(w)),
-  );
+  const known = new Set(cspell.filter((w) => (common.has(w) || generic.has(w) || scientific.has(w)) && !brokenJoined.has(w)));
   const base = [...known].filter((w) => !isInflectionOf(w, known));
   const frequent = [...known].filter((w) => generic.has(w)); // fa-generic is a list of common words
   const stems = new Set([...base, ...frequent]);
@@ -197,9 +229,7 @@ function buildPersian(): { fa: string[]; seed: string[] } {
   const fa = sortedByKey([...base, ...plurals, ...frequent].filter((w) => w.length > 2 || generic.has(w)));
 
   // Seed: base words that all four lists hold, two to six letters.
-  const seedWords = base.filter(
-    (w) => generic.has(w) && scientific.has(w) && common.has(w) && w.length >= 2 && w.length <= 6,
-  );
+  const seedWords = base.filter((w) => generic.has(w) && scientific.has(w) && common.has(w) && w.length >= 2 && w.length <= 6);
   // Written as the main list writes the same key, so both lists show a word alike.
   const faForm = new Map(fa.map((w) => [foldPersianLetters(w), w]));
   const seedLines = sortedByKey(seedWords.map((w) => faForm.get(foldPersianLetters(w)) ?? w));

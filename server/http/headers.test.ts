@@ -19,23 +19,30 @@ afterAll(async () => {
 });
 
 describe('security headers', () => {
-  it.each(['/', '/journey/', '/app.js', '/version', '/api/config', '/api/rooms/ZZZZZZ', '/no/such/file'])('%s cannot be framed, sniffed or leak its address', async (path) => {
-    const res = await fetch(server.url + path);
-    const csp = res.headers.get('content-security-policy') ?? '';
-    expect(csp).toContain("frame-ancestors 'none'");
-    // Scripts from the origin, inline ones only by hash: no 'unsafe-inline', no eval.
-    expect(csp).toMatch(/script-src 'self'( 'sha256-[^']+')*(;|$)/);
-    expect(res.headers.get('x-frame-options')).toBe('DENY');
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
-  });
+  it.each(['/', '/journey/', '/app.js', '/version', '/api/config', '/api/rooms/ZZZZZZ', '/no/such/file'])(
+    '%s cannot be framed, sniffed or leak its address',
+    async (path) => {
+      const res = await fetch(server.url + path);
+      const csp = res.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("frame-ancestors 'none'");
+      // Scripts from the origin, inline ones only by hash: no 'unsafe-inline', no eval.
+      expect(csp).toMatch(/script-src 'self'( 'sha256-[^']+')*(;|$)/);
+      expect(res.headers.get('x-frame-options')).toBe('DENY');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    },
+  );
 
   it('lets the main page run its own stamped inline script and nothing else inline', async () => {
     const res = await fetch(`${server.url}/`);
     const body = await res.text();
     const inline = /<script>([\s\S]*?)<\/script>/.exec(body)![1];
     expect(inline).toBe('boot("test-v1")');
-    const script = res.headers.get('content-security-policy')!.split(';').find((d) => d.trim().startsWith('script-src'))!.trim();
+    const script = res.headers
+      .get('content-security-policy')!
+      .split(';')
+      .find((d) => d.trim().startsWith('script-src'))!
+      .trim();
     expect(script).toBe(`script-src 'self' 'sha256-${createHash('sha256').update(inline).digest('base64')}'`);
   });
 });

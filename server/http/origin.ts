@@ -11,15 +11,7 @@ import type { Settings } from '../settings';
 import { pageSecurityPolicy } from './securityHeaders';
 
 /** Files whose content makes up a build; their hash is the build version. */
-const BUILD_FILES = [
-  'index.html',
-  'engine.js',
-  'app.js',
-  'sw.js',
-  'journey/index.html',
-  'journey/journey.js',
-  'journey/runtime.js',
-];
+const BUILD_FILES = ['index.html', 'engine.js', 'app.js', 'sw.js', 'journey/index.html', 'journey/journey.js', 'journey/runtime.js'];
 
 export function computeBuildVersion(publicDir: string): string {
   const hash = createHash('sha256');
@@ -52,7 +44,11 @@ export async function registerOrigin(app: FastifyInstance, settings: Settings, v
       html = fallback;
     }
     const page = stamp(html);
-    return reply.header('Cache-Control', 'no-cache').header('Content-Security-Policy', pageSecurityPolicy(page)).type('text/html; charset=utf-8').send(page);
+    return reply
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', pageSecurityPolicy(page))
+      .type('text/html; charset=utf-8')
+      .send(page);
   };
 
   app.get('/', stampedPage('index.html', PLACEHOLDER));

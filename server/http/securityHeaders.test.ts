@@ -3,7 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { pageSecurityPolicy } from './securityHeaders';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-const scriptSources = (policy: string) => policy.split(';').find((d) => d.startsWith('script-src'))!.split(' ').slice(1);
+const scriptSources = (policy: string) =>
+  policy
+    .split(';')
+    .find((d) => d.startsWith('script-src'))!
+    .split(' ')
+    .slice(1);
 
 describe('the page policy', () => {
   it('allows inline script bodies as the browser reads them and handler attributes decoded; leaves script files to self', () => {

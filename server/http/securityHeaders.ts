@@ -50,7 +50,10 @@ const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text.rep
 const ENTITIES: Record<string, string> = { amp: '&', quot: '"', apos: "'", lt: '<', gt: '>' };
 function decodeAttribute(value: string): string {
   return value.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-    if (name[0] === '#') return String.fromCodePoint(parseInt(name[1].toLowerCase() === 'x' ? name.slice(2) : name.slice(1), name[1].toLowerCase() === 'x' ? 16 : 10));
+    if (name[0] === '#')
+      return String.fromCodePoint(
+        parseInt(name[1].toLowerCase() === 'x' ? name.slice(2) : name.slice(1), name[1].toLowerCase() === 'x' ? 16 : 10),
+      );
     return ENTITIES[name.toLowerCase()] ?? whole;
   });
 }

@@ -65,7 +65,8 @@ describe('connections per address', () => {
   });
 
   it('counts IPv6 clients per /64 and IPv4 as one address however written', async () => {
-    for (const a of ['2001:db8:7:1::a', '2001:db8:7:1:ffff::b', '2001:db8:7:1:1:2:3:4']) expect((await opened(limited.url, a)).refused).toBeNull();
+    for (const a of ['2001:db8:7:1::a', '2001:db8:7:1:ffff::b', '2001:db8:7:1:1:2:3:4'])
+      expect((await opened(limited.url, a)).refused).toBeNull();
     expect((await opened(limited.url, '2001:db8:7:1::99')).refused).toBe('too_many_connections');
     expect((await opened(limited.url, '2001:db8:7:2::a')).refused).toBeNull();
     for (const a of ['198.51.100.4', '::ffff:198.51.100.4', '198.51.100.4']) expect((await opened(limited.url, a)).refused).toBeNull();
@@ -104,9 +105,24 @@ describe('events past the per-connection budget', () => {
 
   // A page waiting on a join, a creation or a rejoin must get an answer even when it floods.
   it.each([
-    ['joinRoom', (pid: string) => ({ name: 'Flood', code: 'ZZZZZZ', pid }), ['joinError'], (e: string, p: unknown) => e === 'joinError' && p === 'too_many_attempts'],
-    ['createRoom', (pid: string) => ({ name: 'Flood', language: 'en', pid, isSolo: true }), ['roomCreated', 'joinError'], (e: string, p: unknown) => e === 'joinError' && p === 'too_many_attempts'],
-    ['rejoinRoom', (pid: string) => ({ pid, roomCode: 'ZZZZZZ' }), ['roomGone', 'rejoinResult'], (e: string, p: unknown) => e === 'rejoinResult' && JSON.stringify(p) === '{"restored":false}'],
+    [
+      'joinRoom',
+      (pid: string) => ({ name: 'Flood', code: 'ZZZZZZ', pid }),
+      ['joinError'],
+      (e: string, p: unknown) => e === 'joinError' && p === 'too_many_attempts',
+    ],
+    [
+      'createRoom',
+      (pid: string) => ({ name: 'Flood', language: 'en', pid, isSolo: true }),
+      ['roomCreated', 'joinError'],
+      (e: string, p: unknown) => e === 'joinError' && p === 'too_many_attempts',
+    ],
+    [
+      'rejoinRoom',
+      (pid: string) => ({ pid, roomCode: 'ZZZZZZ' }),
+      ['roomGone', 'rejoinResult'],
+      (e: string, p: unknown) => e === 'rejoinResult' && JSON.stringify(p) === '{"restored":false}',
+    ],
   ])('%s is answered every time', async (event, payload, answers, isRefusal) => {
     const c = await client(server.url);
     const sent = 100;

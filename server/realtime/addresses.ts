@@ -12,7 +12,7 @@ function ipv6Groups(addr: string): number[] | null {
     const v4 = text.slice(lastColon + 1);
     if (!isIPv4(v4)) return null;
     const [a, b, c, d] = v4.split('.').map(Number);
-    text = `${text.slice(0, lastColon + 1) + (((a << 8) | b).toString(16))}:${((c << 8) | d).toString(16)}`;
+    text = `${text.slice(0, lastColon + 1) + ((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
   }
   const parse = (part: string) => (part === '' ? [] : part.split(':').map((g) => parseInt(g, 16)));
   const halves = text.split('::');
@@ -39,7 +39,10 @@ export function addressKey(address: string | undefined): string {
   if (!g) return a;
   if (g.slice(0, 5).every((x) => x === 0) && g[5] === 0xffff) return `${g[6] >> 8}.${g[6] & 255}.${g[7] >> 8}.${g[7] & 255}`;
   if (g.slice(0, 7).every((x) => x === 0) && g[7] === 1) return '::1';
-  return `${g.slice(0, 4).map((x) => x.toString(16)).join(':')}::/64`;
+  return `${g
+    .slice(0, 4)
+    .map((x) => x.toString(16))
+    .join(':')}::/64`;
 }
 
 const LOOPBACK = /^(127\.|::1$)/;

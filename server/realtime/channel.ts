@@ -47,7 +47,8 @@ export function attachRealtime(
     // encoder walking it first; what goes on the wire is the same.
     const conn = {
       id: socket.id,
-      emit: (event: string, payload?: unknown) => (payload === undefined ? socket.emit(event) : emitJson(socket, event, JSON.stringify(payload))),
+      emit: (event: string, payload?: unknown) =>
+        payload === undefined ? socket.emit(event) : emitJson(socket, event, JSON.stringify(payload)),
       emitJson: (event: string, json: string) => emitJson(socket, event, json),
     };
     const submits = new Bucket(settings.submitsPerSecond * 2, settings.submitsPerSecond, clock);
@@ -79,33 +80,48 @@ export function attachRealtime(
     };
 
     const tooMany = () => conn.emit(se.joinError, joinErrors.tooManyAttempts);
-    on(ce.createRoom, (p) => {
-      if (!guards.creates.take(ip)) return tooMany();
-      rooms.createRoom(conn, p);
-    }, { refused: tooMany });
-    on(ce.joinRoom, (p) => {
-      if (!guards.joinFailures.peek(ip)) return tooMany();
-      // Counted when the answer is known: at once, or after a lookup the join waited for.
-      const count = (refused: unknown) => void (refused === joinErrors.roomNotFound && guards.joinFailures.take(ip));
-      const refused = rooms.joinRoom(conn, p);
-      if (refused instanceof Promise) void refused.then(count);
-      else count(refused);
-    }, { refused: tooMany });
+    on(
+      ce.createRoom,
+      (p) => {
+        if (!guards.creates.take(ip)) return tooMany();
+        rooms.createRoom(conn, p);
+      },
+      { refused: tooMany },
+    );
+    on(
+      ce.joinRoom,
+      (p) => {
+        if (!guards.joinFailures.peek(ip)) return tooMany();
+        // Counted when the answer is known: at once, or after a lookup the join waited for.
+        const count = (refused: unknown) => void (refused === joinErrors.roomNotFound && guards.joinFailures.take(ip));
+        const refused = rooms.joinRoom(conn, p);
+        if (refused instanceof Promise) void refused.then(count);
+        else count(refused);
+      },
+      { refused: tooMany },
+    );
     // A rejoin for a seat the client does not hold tells a live code from a dead one: it is
     // counted like a wrong join code, and past the budget every such rejoin gets one answer.
-    on(ce.rejoinRoom, (p) => {
-      const count = (probe: boolean | undefined) => void (probe && guards.joinFailures.take(ip));
-      const probe = rooms.rejoinRoom(conn, p, !guards.joinFailures.peek(ip));
-      if (probe instanceof Promise) void probe.then(count);
-      else count(probe);
-    }, { refused: () => conn.emit(se.rejoinResult, { restored: false }) });
+    on(
+      ce.rejoinRoom,
+      (p) => {
+        const count = (probe: boolean | undefined) => void (probe && guards.joinFailures.take(ip));
+        const probe = rooms.rejoinRoom(conn, p, !guards.joinFailures.peek(ip));
+        if (probe instanceof Promise) void probe.then(count);
+        else count(probe);
+      },
+      { refused: () => conn.emit(se.rejoinResult, { restored: false }) },
+    );
     on(ce.updateConfig, (p) => rooms.updateConfig(conn, p));
     on(ce.startGame, () => rooms.startGame(conn));
     // Every submission is answered, also over the rate limit: the page waits for one answer each.
     socket.on(ce.submitWord, (payload: unknown) => {
       try {
         if (submits.take()) return rooms.submitWord(conn, payload);
-        const word = payload && typeof payload === 'object' && typeof (payload as { word?: unknown }).word === 'string' ? (payload as { word: string }).word.slice(0, 200) : '';
+        const word =
+          payload && typeof payload === 'object' && typeof (payload as { word?: unknown }).word === 'string'
+            ? (payload as { word: string }).word.slice(0, 200)
+            : '';
         conn.emit(se.wordResult, { word, valid: false, reason: 'invalid_path', pid: rooms.seatFor(conn)?.seat.pid ?? '' });
       } catch (e) {
         log('event submitWord failed', e);

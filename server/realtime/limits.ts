@@ -4,7 +4,11 @@ import type { Clock } from '../clock';
 export class Bucket {
   private tokens: number;
   private at: number;
-  constructor(private readonly capacity: number, private readonly perSecond: number, private readonly clock: Clock) {
+  constructor(
+    private readonly capacity: number,
+    private readonly perSecond: number,
+    private readonly clock: Clock,
+  ) {
     this.tokens = capacity;
     this.at = clock.now();
   }

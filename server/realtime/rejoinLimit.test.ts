@@ -37,7 +37,8 @@ describe('rejoining a seat one does not hold', () => {
     // Coming back to one's own seat is never counted: the whole budget is still there after.
     for (let i = 0; i < BUDGET + 2; i++) expect((await rejoin(host, { pid: host.pid, roomCode: code }))[0]).toBe('roomRejoined');
     // Malformed rejoins name no room, learn nothing and cost nothing.
-    for (const junk of [null, 'x', { pid: guesser.pid }, { pid: guesser.pid, roomCode: 'abc' }, { pid: '', roomCode: code }]) await rejoin(guesser, junk);
+    for (const junk of [null, 'x', { pid: guesser.pid }, { pid: guesser.pid, roomCode: 'abc' }, { pid: '', roomCode: code }])
+      await rejoin(guesser, junk);
 
     // Under the budget the answers differ, and each costs one try, shared with wrong join codes.
     expect(await rejoin(guesser, live)).toEqual(['rejoinResult', { restored: false }]);
@@ -48,7 +49,8 @@ describe('rejoining a seat one does not hold', () => {
     expect(await guesser.next('joinError', () => true, 3000, lastTry)).toBe('room_not_found');
 
     // The budget is spent: one answer whatever the room, and joins are refused too.
-    for (const p of [live, dead, live, { pid: guesser.pid, roomCode: 'ZZ0002' }]) expect(await rejoin(guesser, p)).toEqual(['rejoinResult', { restored: false }]);
+    for (const p of [live, dead, live, { pid: guesser.pid, roomCode: 'ZZ0002' }])
+      expect(await rejoin(guesser, p)).toEqual(['rejoinResult', { restored: false }]);
     const from = guesser.mark();
     guesser.emit('joinRoom', { name: 'Guesser', code: 'ZZ0003', pid: guesser.pid });
     expect(await guesser.next('joinError', () => true, 3000, from)).toBe('too_many_attempts');

@@ -44,7 +44,7 @@ describe('device ids stay private', () => {
     b2.emit('updateAvatar', { avatar: 4 });
     a.emit('endGame');
     const res = await c.next<GameResults>('roundEnded');
-    c.emit('reactWord', { word: res.players[0].id === c.pid ? (res.commonWords![0].word) : res.commonWords![0].word, emoji: '🔥' });
+    c.emit('reactWord', { word: res.players[0].id === c.pid ? res.commonWords![0].word : res.commonWords![0].word, emoji: '🔥' });
     b2.emit('reactWord', { word: res.commonWords![0].word, emoji: '🔥' });
     await a.next('wordReactions', (p: { likersByEmoji: Record<string, string[]> }) => p.likersByEmoji['🔥'].length === 2);
     await a.socket.timeout(3000).emitWithAck('endSeries');
@@ -54,8 +54,9 @@ describe('device ids stay private', () => {
     await a.next('playAgainWish');
     a.emit('playAgain');
     await c.next('gameStarted', (p: GameStartPayload) => p.currentRound === 1 && p.roundKey !== start.roundKey);
-    const bAlias = Object.values((await c.next<RoomRecord>('roomJoined')).players).find((p) => p.name === `P${b.pid.slice(-4)}`)?.id
-      ?? c.all<{ id: string; name: string }>('playerJoined').find((p) => p.name === `P${b.pid.slice(-4)}`)!.id;
+    const bAlias =
+      Object.values((await c.next<RoomRecord>('roomJoined')).players).find((p) => p.name === `P${b.pid.slice(-4)}`)?.id ??
+      c.all<{ id: string; name: string }>('playerJoined').find((p) => p.name === `P${b.pid.slice(-4)}`)!.id;
     const aView = a.all<{ id: string; name: string }>('playerJoined').find((p) => p.name === `P${b.pid.slice(-4)}`)!.id;
     a.emit('transferHost', { toPid: aView });
     a.emit('leaveGame');
@@ -78,12 +79,40 @@ describe('device ids stay private', () => {
 describe('bad input', () => {
   const junk = (i: number): unknown[] => {
     const vals: unknown[] = [
-      undefined, null, 0, -1, 1.5, NaN, 1e308, '', 'x', 'ABCDEF', 'é'.repeat(500), true, [], [1, 2], {}, { word: 5 },
-      { word: 'AB', path: 'x' }, { word: 'A'.repeat(300), path: Array(200).fill(0) }, { path: [0, 1, 2] },
-      { word: {}, path: [{}] }, { __proto__: { polluted: true } }, { constructor: { prototype: {} } },
-      { pid: 5, name: {}, code: [] }, { pid: 'p', name: 'Bad Name!', code: 'abc' }, { gridSize: 99, time: -1, gameMode: 'levels' },
-      { toPid: 'nobody' }, { word: 'x', emoji: '💥' }, { avatar: 99 }, { avatar: -3 }, { toUserId: 'x', lang: 5 },
-      { roomCode: '<script>', pid: '../..' }, 2, 3, { gridSize: '6' },
+      undefined,
+      null,
+      0,
+      -1,
+      1.5,
+      NaN,
+      1e308,
+      '',
+      'x',
+      'ABCDEF',
+      'é'.repeat(500),
+      true,
+      [],
+      [1, 2],
+      {},
+      { word: 5 },
+      { word: 'AB', path: 'x' },
+      { word: 'A'.repeat(300), path: Array(200).fill(0) },
+      { path: [0, 1, 2] },
+      { word: {}, path: [{}] },
+      { __proto__: { polluted: true } },
+      { constructor: { prototype: {} } },
+      { pid: 5, name: {}, code: [] },
+      { pid: 'p', name: 'Bad Name!', code: 'abc' },
+      { gridSize: 99, time: -1, gameMode: 'levels' },
+      { toPid: 'nobody' },
+      { word: 'x', emoji: '💥' },
+      { avatar: 99 },
+      { avatar: -3 },
+      { toUserId: 'x', lang: 5 },
+      { roomCode: '<script>', pid: '../..' },
+      2,
+      3,
+      { gridSize: '6' },
     ];
     return [vals[i % vals.length], vals[(i * 7) % vals.length]];
   };

@@ -33,7 +33,12 @@ describe('room codes', () => {
   it('hands out only codes the log has not seen within the window, each remembered when issued', async () => {
     const clock = new FakeClock();
     const log = codeLog({ busy: 40 });
-    const codes = new RoomCodes(log, clock, () => false, () => {});
+    const codes = new RoomCodes(
+      log,
+      clock,
+      () => false,
+      () => {},
+    );
     const out: string[] = [];
     for (let i = 0; i < 80; i++) {
       const code = codes.take() ?? (await codes.next());
@@ -49,7 +54,12 @@ describe('room codes', () => {
 
   it('with a slow log a new room waits for one check; once codes are ready they come at once', async () => {
     const log = codeLog({ delayMs: 2 });
-    const codes = new RoomCodes(log, new FakeClock(), () => false, () => {});
+    const codes = new RoomCodes(
+      log,
+      new FakeClock(),
+      () => false,
+      () => {},
+    );
     expect(codes.take()).toBeNull();
     expect(await codes.next()).toMatch(/^[A-Z2-9]{6}$/);
     await tick(200);
@@ -57,10 +67,20 @@ describe('room codes', () => {
   });
 
   it('a failing log (rejecting or throwing) is logged, and codes still come, unique among live rooms', async () => {
-    for (const fail of [() => Promise.reject(new Error('disk gone')), () => { throw new Error('disk gone'); }]) {
+    for (const fail of [
+      () => Promise.reject(new Error('disk gone')),
+      () => {
+        throw new Error('disk gone');
+      },
+    ]) {
       const logs: string[] = [];
       const live = new Set<string>();
-      const codes = new RoomCodes({ rememberRoomCode: fail, roomCodeUsedSince: fail } as never, new FakeClock(), (c) => live.has(c), (m) => void logs.push(m));
+      const codes = new RoomCodes(
+        { rememberRoomCode: fail, roomCodeUsedSince: fail } as never,
+        new FakeClock(),
+        (c) => live.has(c),
+        (m) => void logs.push(m),
+      );
       for (let i = 0; i < 5; i++) {
         const code = codes.take() ?? (await codes.next());
         expect(code).toBeTruthy();

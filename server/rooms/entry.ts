@@ -55,7 +55,14 @@ export class RoomEntry {
     seat.userId = user.userId;
     seat.level = user.level;
     seat.name = user.name;
-    this.ctx.events.tell<'seatBound'>({ type: 'seatBound', roomCode: room.code, kind: room.kind, pid: seat.pid, connId: conn.id, user: { ...user } });
+    this.ctx.events.tell<'seatBound'>({
+      type: 'seatBound',
+      roomCode: room.code,
+      kind: room.kind,
+      pid: seat.pid,
+      connId: conn.id,
+      user: { ...user },
+    });
   }
 
   createRoom(conn: Conn, payload: unknown): MaybePromise<void> {
@@ -85,7 +92,8 @@ export class RoomEntry {
       const code = validCode(payload.code);
       const room = code ? this.ctx.rooms.get(code) : undefined;
       if (!room || room.closed || (room.kind !== 'private' && room.kind !== 'public')) return this.refuse(conn, joinErrors.roomNotFound);
-      if (room.kind === 'public' && room.tier && !unlocked(tierSettings[room.tier].lock, user)) return this.refuse(conn, joinErrors.roomLocked);
+      if (room.kind === 'public' && room.tier && !unlocked(tierSettings[room.tier].lock, user))
+        return this.refuse(conn, joinErrors.roomLocked);
       let seat = room.seats.get(pid);
       const capacity = room.kind === 'public' ? this.ctx.settings.publicRoomCapacity : this.ctx.settings.maxRoomPlayers;
       if (!seat || seat.left) {

@@ -88,7 +88,10 @@ export function gameRecord(room: Room, rounds: RoundFinished[], endedAt: number)
   if (rounds.length === 1) {
     standings.sort((a, b) => a.place - b.place);
   } else {
-    standings = standings.map((s, i) => ({ s, i })).sort((a, b) => b.s.score - a.s.score || a.i - b.i).map((x) => x.s);
+    standings = standings
+      .map((s, i) => ({ s, i }))
+      .sort((a, b) => b.s.score - a.s.score || a.i - b.i)
+      .map((x) => x.s);
     const places = competitionPlaces(standings, (a, b) => a.score === b.score);
     standings.forEach((s, i) => (s.place = places[i]));
   }

@@ -34,7 +34,10 @@ async function wait(ms: number): Promise<void> {
 
 describe('an absent host', () => {
   it('hands the host right on after 60 s away from the lobby, not sooner; the seat keeps its grace and comes back ordinary', async () => {
-    const { code, players: [host, guest, third] } = await room(['Away1', 'Away2', 'Away3']);
+    const {
+      code,
+      players: [host, guest, third],
+    } = await room(['Away1', 'Away2', 'Away3']);
     // Away for less than the count (sharing the link from another app), then back: nothing moves.
     host.close();
     await guest.next('playerDisconnected');
@@ -75,7 +78,9 @@ describe('an absent host', () => {
   });
 
   it('keeps the host right through a round that starts while the host is away, then counts 60 s from its end', async () => {
-    const { players: [host, guest] } = await room(['Round1', 'Round2']);
+    const {
+      players: [host, guest],
+    } = await room(['Round1', 'Round2']);
     host.emit('updateConfig', { time: 1 });
     await guest.next('configUpdated');
     host.emit('startGame');
@@ -106,7 +111,10 @@ describe('an absent host', () => {
   });
 
   it('with nobody else connected hands over to the first seat that comes back', async () => {
-    const { code, players: [host, guest] } = await room(['Lone1', 'Lone2']);
+    const {
+      code,
+      players: [host, guest],
+    } = await room(['Lone1', 'Lone2']);
     guest.close();
     await host.next('playerDisconnected');
     host.close();

@@ -29,9 +29,23 @@ describe('single-player rooms', () => {
     me.emit('createRoom', { name: 'Solo1', language: 'en', pid: me.pid, avatar: 7, isSolo: true });
     const rec = await me.next<RoomRecord>('roomCreated');
     expect(rec.config.rounds).toBe(1);
-    for (const change of [{ gridSize: 5 }, { time: 2 }, { minWordLength: 4 }, { gameMode: 'classic' }, { rounds: 0 }, { gameMode: 'levels' }]) me.emit('updateConfig', change);
+    for (const change of [
+      { gridSize: 5 },
+      { time: 2 },
+      { minWordLength: 4 },
+      { gameMode: 'classic' },
+      { rounds: 0 },
+      { gameMode: 'levels' },
+    ])
+      me.emit('updateConfig', change);
     await settle();
-    expect(me.all<{ rounds: number; gridSize: number; gameMode: string }>('configUpdated').at(-1)).toMatchObject({ gridSize: 5, time: 2, minWordLength: 4, rounds: 1, gameMode: 'classic' });
+    expect(me.all<{ rounds: number; gridSize: number; gameMode: string }>('configUpdated').at(-1)).toMatchObject({
+      gridSize: 5,
+      time: 2,
+      minWordLength: 4,
+      rounds: 1,
+      gameMode: 'classic',
+    });
     me.emit('startGame');
     const start = await me.next<GameStartPayload>('gameStarted');
     expect(start).toMatchObject({ totalRounds: 1, currentRound: 1, cumulative: [] });
@@ -73,7 +87,10 @@ describe('single-player rooms', () => {
 
 describe('seats over time', () => {
   it('a player joining mid-round gets the running round; pings are acknowledged', async () => {
-    const { code, players: [host, guest] } = await room(['Mid1', 'Mid2']);
+    const {
+      code,
+      players: [host, guest],
+    } = await room(['Mid1', 'Mid2']);
     host.emit('startGame');
     const start = await guest.next<GameStartPayload>('gameStarted');
     const late = await client(server.url);
@@ -90,7 +107,9 @@ describe('seats over time', () => {
   });
 
   it('a dropped seat is kept through its grace and the running round, then let go with a new host', async () => {
-    const { players: [host, guest, third] } = await room(['Grace1', 'Grace2', 'Grace3']);
+    const {
+      players: [host, guest, third],
+    } = await room(['Grace1', 'Grace2', 'Grace3']);
     host.emit('startGame');
     await guest.next('gameStarted');
     host.close();
@@ -113,7 +132,10 @@ describe('seats over time', () => {
   });
 
   it('a new connection takes the seat over; the old one dropping later changes nothing', async () => {
-    const { code, players: [host, guest] } = await room(['Swap1', 'Swap2']);
+    const {
+      code,
+      players: [host, guest],
+    } = await room(['Swap1', 'Swap2']);
     const second = await client(server.url, guest.pid);
     second.emit('rejoinRoom', { pid: guest.pid, roomCode: code });
     await second.next('roomRejoined');
@@ -135,7 +157,10 @@ describe('seats over time', () => {
   });
 
   it('a room without connected players closes after its idle time', async () => {
-    const { code, players: [host] } = await room(['Idle1']);
+    const {
+      code,
+      players: [host],
+    } = await room(['Idle1']);
     host.close();
     await settle();
     clock.advance(600_000);

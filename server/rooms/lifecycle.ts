@@ -117,7 +117,9 @@ export class RoomLifecycle {
   }
 
   stats(): { rooms: number; seats: number; connected: number; playing: number } {
-    let seats = 0, connected = 0, playing = 0;
+    let seats = 0,
+      connected = 0,
+      playing = 0;
     for (const r of this.ctx.rooms.values()) {
       seats += r.seats.size;
       for (const s of r.seats.values()) if (s.conn && !s.left) connected++;

@@ -42,7 +42,7 @@ describe('public rooms', () => {
     expect(rec).toMatchObject({ isPublic: true, isHost: false, hostId: 'host_none', state: 'lobby', nextRoundAt: t0 + 15_000 });
     b.emit('joinRoom', { name: 'Bravo', code, pid: b.pid, avatar: 2, token: null });
     expect((await b.next<RoomRecord>('roomJoined')).nextRoundAt).toBe(t0 + 15_000);
-    expect((await (await fetch(`${server.url}/api/public-rooms`)).json() as PublicRoomsAnswer).en.easy.playerCount).toBe(2);
+    expect(((await (await fetch(`${server.url}/api/public-rooms`)).json()) as PublicRoomsAnswer).en.easy.playerCount).toBe(2);
 
     // Host-only commands and early hints do nothing.
     a.emit('startGame');

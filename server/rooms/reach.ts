@@ -15,7 +15,13 @@ export function eachReceiver(room: Room, fn: (seat: Seat) => void, except?: stri
 }
 
 /** A payload about one seat: the seat itself sees its real id, everyone else its alias. */
-export function tellAbout(room: Room, subject: string, event: string, build: (id: string) => unknown, opts: { others?: boolean } = {}): void {
+export function tellAbout(
+  room: Room,
+  subject: string,
+  event: string,
+  build: (id: string) => unknown,
+  opts: { others?: boolean } = {},
+): void {
   const alias = room.aliasOfPid.get(subject) ?? 'p_unknown';
   let forOthers: Outgoing | undefined;
   for (const seat of room.seats.values()) {

@@ -72,13 +72,23 @@ export function buildResults(input: ResultsInput): BuiltResults {
       const words = [...p.words].map(([key, word]) => ({ word, len: key.length, finalScore: wordScore(key.length) }));
       const total = words.reduce((s, w) => s + w.finalScore, 0);
       const finishDuration = p.allTargetsAt === null ? null : Math.max(0, Math.floor((p.allTargetsAt - input.startedAt) / 1000));
-      return { id: p.pid, name: p.name, avatar: p.avatar, words, totalScore: total, cumulativeScore: standing(p, total), finishDuration, ...extras(p) };
+      return {
+        id: p.pid,
+        name: p.name,
+        avatar: p.avatar,
+        words,
+        totalScore: total,
+        cumulativeScore: standing(p, total),
+        finishDuration,
+        ...extras(p),
+      };
     });
     // Finishers by time, then everyone else by points; equal places keep join order.
     const ranked = rows
       .map((r, i) => ({ r, i, at: input.players[i].allTargetsAt }))
       .sort((a, b) => {
-        const fa = a.at, fb = b.at;
+        const fa = a.at,
+          fb = b.at;
         if (fa != null && fb != null) return fa - fb || b.r.totalScore - a.r.totalScore || a.i - b.i;
         if (fa != null) return -1;
         if (fb != null) return 1;
@@ -98,11 +108,12 @@ export function buildResults(input: ResultsInput): BuiltResults {
     };
   } else {
     const finders = new Map<string, string[]>(); // key → pids
-    for (const p of input.players) for (const key of p.words.keys()) {
-      const list = finders.get(key);
-      if (list) list.push(p.pid);
-      else finders.set(key, [p.pid]);
-    }
+    for (const p of input.players)
+      for (const key of p.words.keys()) {
+        const list = finders.get(key);
+        if (list) list.push(p.pid);
+        else finders.set(key, [p.pid]);
+      }
     const common: CommonWordEntry[] = [];
     const commonSeen = new Set<string>();
     const rows: ClassicResultPlayer[] = input.players.map((p) => {
@@ -124,7 +135,16 @@ export function buildResults(input: ResultsInput): BuiltResults {
       commonWords.sort(byLenThenWord);
       uniqueWords.sort(byLenThenWord);
       const total = commonWords.reduce((s, w) => s + w.baseScore, 0) + uniqueWords.reduce((s, w) => s + w.finalScore, 0);
-      return { id: p.pid, name: p.name, avatar: p.avatar, commonWords, uniqueWords, totalScore: total, cumulativeScore: standing(p, total), ...extras(p) };
+      return {
+        id: p.pid,
+        name: p.name,
+        avatar: p.avatar,
+        commonWords,
+        uniqueWords,
+        totalScore: total,
+        cumulativeScore: standing(p, total),
+        ...extras(p),
+      };
     });
     common.sort(byLenThenWord);
     payload = {

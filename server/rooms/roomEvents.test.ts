@@ -9,7 +9,12 @@ import type { SeatUser, UserLookup } from './seams';
 
 const sara: SeatUser = { userId: 7, name: 'Sara', level: 3 };
 const newbie: SeatUser = { userId: 8, name: 'Newbie', level: 1 };
-const accounts: Record<string, SeatUser | 'throw' | object> = { 'tok-sara': sara, 'tok-new': newbie, 'tok-boom': 'throw', 'tok-junk': { userId: 'x' } };
+const accounts: Record<string, SeatUser | 'throw' | object> = {
+  'tok-sara': sara,
+  'tok-new': newbie,
+  'tok-boom': 'throw',
+  'tok-junk': { userId: 'x' },
+};
 const syncUsers: UserLookup = {
   userForToken(token) {
     const u = accounts[token];
@@ -35,7 +40,12 @@ describe('what the rooms ask', () => {
     expect(seen).toEqual([{ type: 'seatBound', roomCode: rec.code, kind: 'private', pid: 'pa', connId: 'c-a', user: sara }]);
 
     // Unknown, failing and malformed answers all leave a guest, who needs a guest's name.
-    for (const [token, i] of [['tok-none', 1], ['tok-boom', 2], ['tok-junk', 3], [42, 4]] as const) {
+    for (const [token, i] of [
+      ['tok-none', 1],
+      ['tok-boom', 2],
+      ['tok-junk', 3],
+      [42, 4],
+    ] as const) {
       const g = new FakeConn(`c-g${i}`);
       expect(await rooms.joinRoom(g, { pid: `pg${i}`, name: '', code: rec.code, token })).toBe('invalid_name');
       expect(await rooms.joinRoom(g, { pid: `pg${i}`, name: `Guest${i}`, code: rec.code, token })).toBeNull();
@@ -71,7 +81,14 @@ describe('what the rooms ask', () => {
   it('takes avatars by the injected rule: the guest range by default, more where the rule allows', async () => {
     const wide = { mayUse: (v: number, who: { level?: number }) => v < ((who.level ?? 0) >= 3 ? 40 : 10) };
     // Created asking for 30, then each step asks for an avatar; the seat's avatar after each.
-    const steps: ['update' | 'rejoin', unknown][] = [['update', 5], ['update', 39], ['update', 3.5], ['rejoin', 9], ['rejoin', 42], ['update', -1]];
+    const steps: ['update' | 'rejoin', unknown][] = [
+      ['update', 5],
+      ['update', 39],
+      ['update', 3.5],
+      ['rejoin', 9],
+      ['rejoin', 42],
+      ['update', -1],
+    ];
     for (const [deps, expected] of [
       [{}, [0, 5, 5, 5, 9, 9, 9]],
       [{ users: syncUsers, avatars: wide }, [30, 5, 39, 39, 9, 9, 9]],
@@ -125,14 +142,49 @@ describe('what the rooms tell', () => {
     expect(round).toHaveLength(1);
     const live = (ws: { len: number }[]) => ws.reduce((s, w) => s + w.len - 2, 0);
     expect(round[0]).toMatchObject({
-      type: 'roundFinished', roomCode: t.code, kind: 'private', tier: null, language: 'en', mode: 'classic', dailyDate: null,
-      round: 1, totalRounds: 0, final: false,
+      type: 'roundFinished',
+      roomCode: t.code,
+      kind: 'private',
+      tier: null,
+      language: 'en',
+      mode: 'classic',
+      dailyDate: null,
+      round: 1,
+      totalRounds: 0,
+      final: false,
       seats: [
-        { pid: 'p-sara', userId: 7, level: 3, name: 'Sara', avatar: 2, connId: 'c-host', present: true, place: 1, submitted: 2,
-          words: [{ word: w1.word, len: w1.len }, { word: w2.word, len: w2.len }], liveScore: live([w1, w2]),
-          score: w1.len - 2 + 2 * (w2.len - 2), cumulativeScore: w1.len - 2 + 2 * (w2.len - 2) },
-        { pid: 'p-bob', userId: null, level: null, name: 'Bob1', avatar: 4, connId: 'c-guest', present: true, place: 2, submitted: 2,
-          words: [{ word: w1.word, len: w1.len }], liveScore: live([w1]), score: w1.len - 2 },
+        {
+          pid: 'p-sara',
+          userId: 7,
+          level: 3,
+          name: 'Sara',
+          avatar: 2,
+          connId: 'c-host',
+          present: true,
+          place: 1,
+          submitted: 2,
+          words: [
+            { word: w1.word, len: w1.len },
+            { word: w2.word, len: w2.len },
+          ],
+          liveScore: live([w1, w2]),
+          score: w1.len - 2 + 2 * (w2.len - 2),
+          cumulativeScore: w1.len - 2 + 2 * (w2.len - 2),
+        },
+        {
+          pid: 'p-bob',
+          userId: null,
+          level: null,
+          name: 'Bob1',
+          avatar: 4,
+          connId: 'c-guest',
+          present: true,
+          place: 2,
+          submitted: 2,
+          words: [{ word: w1.word, len: w1.len }],
+          liveScore: live([w1]),
+          score: w1.len - 2,
+        },
       ],
     });
     expect(t.seen.some((e) => e.type === 'gameFinished')).toBe(false); // the series goes on
@@ -150,8 +202,16 @@ describe('what the rooms tell', () => {
     if (game.type !== 'gameFinished') throw new Error('not a game');
     expect(game.rounds.map((r) => r.round)).toEqual([1, 2]);
     const [first, second] = game.rounds.map((r) => r.seats[0]);
-    expect(game.standings.map((s) => [s.pid, s.place, s.present])).toEqual([['p-sara', 1, true], ['p-bob', 2, true]]);
-    expect(game.standings[0]).toMatchObject({ userId: 7, connId: 'c-host', score: second.cumulativeScore, liveScore: first.liveScore + second.liveScore });
+    expect(game.standings.map((s) => [s.pid, s.place, s.present])).toEqual([
+      ['p-sara', 1, true],
+      ['p-bob', 2, true],
+    ]);
+    expect(game.standings[0]).toMatchObject({
+      userId: 7,
+      connId: 'c-host',
+      score: second.cumulativeScore,
+      liveScore: first.liveScore + second.liveScore,
+    });
     expect(game.standings[0].words).toEqual([...first.words, ...second.words]);
     expect(second.cumulativeScore).toBe(first.score + second.score);
   });
@@ -176,16 +236,28 @@ describe('what the rooms tell', () => {
     expect(seen.map((e) => e.type)).toEqual(['roundFinished', 'gameFinished']);
     const [round, game] = seen;
     expect(round).toMatchObject({ kind: 'solo', final: true, totalRounds: 1 });
-    expect(game).toMatchObject({ kind: 'solo', standings: [{ pid: 'p-solo', userId: 7, place: 1, words: [{ word: w.word, len: w.len }], liveScore: w.len - 2, score: 2 * (w.len - 2) }] });
+    expect(game).toMatchObject({
+      kind: 'solo',
+      standings: [
+        { pid: 'p-solo', userId: 7, place: 1, words: [{ word: w.word, len: w.len }], liveScore: w.len - 2, score: 2 * (w.len - 2) },
+      ],
+    });
     expect(logs.filter((m) => m.includes('listener failed'))).toHaveLength(2);
   });
 
   it('presence: a connection online in its room, in a game while a round runs, offline when gone', async () => {
     const t = await twoSeats();
-    const mine = () => t.seen.filter((e) => e.type === 'presence' && e.connId === 'c-host').map((e) => e.type === 'presence' && [e.online, e.inGame, e.roomCode, e.userId]);
+    const mine = () =>
+      t.seen
+        .filter((e) => e.type === 'presence' && e.connId === 'c-host')
+        .map((e) => e.type === 'presence' && [e.online, e.inGame, e.roomCode, e.userId]);
     expect(mine()).toEqual([[true, false, t.code, 7]]);
     playRound(t, 'startGame');
-    expect(mine()).toEqual([[true, false, t.code, 7], [true, true, t.code, 7], [true, false, t.code, 7]]);
+    expect(mine()).toEqual([
+      [true, false, t.code, 7],
+      [true, true, t.code, 7],
+      [true, false, t.code, 7],
+    ]);
     t.rooms.disconnect(t.host);
     expect(mine().at(-1)).toEqual([false, false, null, 7]);
     const guests = t.seen.filter((e) => e.type === 'presence' && e.connId === 'c-guest');

@@ -6,10 +6,11 @@ import { buildRoundWordHashes } from './wordHashes';
 import { hexToBytes } from '../../engine/wordHash';
 import type { GameConfig } from '../../protocol/records';
 
-const turns = (k: number) => new Promise<void>((resolve) => {
-  const next = (left: number) => (left === 0 ? resolve() : setImmediate(() => next(left - 1)));
-  next(k);
-});
+const turns = (k: number) =>
+  new Promise<void>((resolve) => {
+    const next = (left: number) => (left === 0 ? resolve() : setImmediate(() => next(left - 1)));
+    next(k);
+  });
 
 describe('round setup', () => {
   const index = fixtureDictionaries().en!;
@@ -23,7 +24,12 @@ describe('round setup', () => {
       const accepted = findBoardWords(s.board, 5, 'en', 3, index.wordSet, index.prefixSet, index.wordForms, 25);
       expect(s.acceptedWords).toEqual(accepted);
       const m = s.material!;
-      expect(m).toEqual(buildRoundWordHashes(hexToBytes(m.roundKey), accepted.map((w) => ({ key: normalizeWord('en', w.word), display: w.word }))));
+      expect(m).toEqual(
+        buildRoundWordHashes(
+          hexToBytes(m.roundKey),
+          accepted.map((w) => ({ key: normalizeWord('en', w.word), display: w.word })),
+        ),
+      );
       expect(s.tutorialWord !== null).toBe(i === 0 && s.allWords.length > 0);
       keys.add(m.roundKey);
       await turns(10); // boards are made ahead between rounds

@@ -141,7 +141,7 @@ export function setupRound(opts: {
   let tutorialWord: TutorialWord | null = null;
   if (opts.roundNumber === 1 && (opts.kind === 'private' || opts.kind === 'solo')) {
     // The tutorial word is sent in automatically, so in a hunt it must be a target.
-    const pool = hunt ? targets ?? [] : allWords;
+    const pool = hunt ? (targets ?? []) : allWords;
     let best: BoardWord | null = null;
     for (const w of pool) if (!best || w.len < best.len) best = w;
     if (best) tutorialWord = { word: best.word, path: best.path.slice() };

@@ -77,7 +77,10 @@ describe('a two-player room', () => {
     expect(await submit(host, hs, mine)).toMatchObject({ valid: true });
     expect(await submit(guest, gs, theirs)).toMatchObject({ valid: true });
     expect(await submit(host, hs, shared)).toMatchObject({ valid: false, reason: 'duplicate' });
-    const upd = await guest.next<{ playerId: string; score: number; wordCount: number }>('scoreUpdate', (u) => u.wordCount === 2 && u.playerId !== guest.pid);
+    const upd = await guest.next<{ playerId: string; score: number; wordCount: number }>(
+      'scoreUpdate',
+      (u) => u.wordCount === 2 && u.playerId !== guest.pid,
+    );
     expect(upd.score).toBe(shared.len - 2 + mine.len - 2);
 
     host.emit('endGame');
@@ -88,7 +91,9 @@ describe('a two-player room', () => {
     expect(me.uniqueWords).toEqual([{ word: theirs.word, len: theirs.len, baseScore: theirs.len - 2, finalScore: 2 * (theirs.len - 2) }]);
     expect(me.totalScore).toBe(shared.len - 2 + 2 * (theirs.len - 2));
     expect(other.uniqueWords.map((w) => w.word)).toEqual([mine.word]);
-    expect(res.commonWords).toEqual([{ word: shared.word, len: shared.len, baseScore: shared.len - 2, finderIds: expect.arrayContaining([guest.pid, other.id]) }]);
+    expect(res.commonWords).toEqual([
+      { word: shared.word, len: shared.len, baseScore: shared.len - 2, finderIds: expect.arrayContaining([guest.pid, other.id]) },
+    ]);
     expect(res.board).toEqual(hs.board);
     expect(res.cumulative[0].cumulativeScore).toBeGreaterThanOrEqual(res.cumulative[1].cumulativeScore);
     expect(res.longestPlayerWord?.len).toBe(Math.max(shared.len, mine.len, theirs.len));
@@ -125,7 +130,12 @@ describe('a two-player room', () => {
     const rec = await back.next<RoomRecord>('roomRejoined');
     expect(rec.state).toBe('playing');
     const again = await back.next<GameStartPayload>('gameStarted');
-    expect({ k: again.roundKey, h: again.wordHashes, f: again.wordForms, e: again.endTime }).toEqual({ k: start.roundKey, h: start.wordHashes, f: start.wordForms, e: start.endTime });
+    expect({ k: again.roundKey, h: again.wordHashes, f: again.wordForms, e: again.endTime }).toEqual({
+      k: start.roundKey,
+      h: start.wordHashes,
+      f: start.wordForms,
+      e: start.endTime,
+    });
     expect(again.players![guest.pid]).toMatchObject({ wordCount: 2 });
     const mine = await back.next<{ words: { word: string }[] }>('myWords');
     expect(mine.words).toEqual([{ word: words[0].word }, { word: words[1].word }]);
@@ -160,9 +170,19 @@ describe('a two-player room', () => {
     const back = await client(server.url, guest.pid);
     back.emit('rejoinRoom', { pid: guest.pid, roomCode: created.code, avatar: 5 });
 
-    for (const [who, c] of [['latecomer', late], ['returning seat', back]] as const) {
+    for (const [who, c] of [
+      ['latecomer', late],
+      ['returning seat', back],
+    ] as const) {
       const again = await c.next<GameStartPayload>('gameStarted');
-      const same = (p: GameStartPayload) => ({ board: p.board, key: p.roundKey, hashes: p.wordHashes, forms: p.wordForms, end: p.endTime, round: p.currentRound });
+      const same = (p: GameStartPayload) => ({
+        board: p.board,
+        key: p.roundKey,
+        hashes: p.wordHashes,
+        forms: p.wordForms,
+        end: p.endTime,
+        round: p.currentRound,
+      });
       expect(same(again), who).toEqual(same(start));
       expect(again.tutorialWord, who).toBeNull();
       const guestRow = Object.values(again.players!).find((p) => p.name === 'Guesty');

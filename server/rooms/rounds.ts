@@ -23,7 +23,17 @@ export interface RoundHooks {
 }
 
 export function roundPlayer(seat: Seat): RoundPlayer {
-  return { pid: seat.pid, name: seat.name, avatar: seat.avatar, level: seat.level, userId: seat.userId, words: new Map(), score: 0, allTargetsAt: null, submitted: 0 };
+  return {
+    pid: seat.pid,
+    name: seat.name,
+    avatar: seat.avatar,
+    level: seat.level,
+    userId: seat.userId,
+    words: new Map(),
+    score: 0,
+    allTargetsAt: null,
+    submitted: 0,
+  };
 }
 
 function utcDate(ms: number): string {
@@ -123,7 +133,8 @@ export class Rounds {
     if (!ref || ref.seat.left || !isRecord(payload)) return refuse('invalid_path');
     const { room, seat } = ref;
     const round = room.round;
-    if (room.state !== 'playing' || !round || round.ended || this.ctx.clock.now() > round.endTime + END_GRACE_MS) return refuse('invalid_path');
+    if (room.state !== 'playing' || !round || round.ended || this.ctx.clock.now() > round.endTime + END_GRACE_MS)
+      return refuse('invalid_path');
     let rp = round.players.get(seat.pid);
     if (!rp) {
       rp = roundPlayer(seat);
@@ -142,7 +153,11 @@ export class Rounds {
     tellAbout(room, seat.pid, ev.scoreUpdate, (id) => ({ playerId: id, ...update }));
     if (round.targetKeys && rp.allTargetsAt === null && round.targetKeys.size > 0) {
       let all = true;
-      for (const k of round.targetKeys) if (!rp.words.has(k)) { all = false; break; }
+      for (const k of round.targetKeys)
+        if (!rp.words.has(k)) {
+          all = false;
+          break;
+        }
       if (all) {
         rp.allTargetsAt = this.ctx.clock.now();
         this.checkHuntDone(room);

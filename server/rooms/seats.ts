@@ -102,7 +102,8 @@ export class SeatBook {
     this.ctx.detach(seat);
     room.seats.delete(seat.pid);
     const alias = seat.alias;
-    for (const s of room.seats.values()) if (s.conn && !s.left) s.conn.emit(ev.playerLeft, { playerId: alias, name: seat.name, explicit: false });
+    for (const s of room.seats.values())
+      if (s.conn && !s.left) s.conn.emit(ev.playerLeft, { playerId: alias, name: seat.name, explicit: false });
     if (room.hostPid === seat.pid) this.pickHost(room, seat.pid);
     this.afterDeparture(room);
   }
@@ -153,7 +154,8 @@ export class SeatBook {
     room.hostAwayTimer = this.ctx.clock.setTimer(wait, () =>
       this.ctx.guard(() => {
         room.hostAwayTimer = null;
-        if (room.closed || room.hostPid !== host.pid || room.seats.get(host.pid) !== host || host.conn || (room.round && !room.round.ended)) return;
+        if (room.closed || room.hostPid !== host.pid || room.seats.get(host.pid) !== host || host.conn || (room.round && !room.round.ended))
+          return;
         // Only to someone who can use it: with nobody else connected, the first seat to
         // come back takes over (attach looks again, and the count is already up).
         this.pickHost(room, host.pid, true);

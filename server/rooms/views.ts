@@ -25,11 +25,24 @@ export function dictModeOf(room: Room, hasWords: boolean): string {
 }
 
 export function wireConfig(c: GameConfig): GameConfig {
-  return { gridSize: c.gridSize, time: c.time, minWordLength: c.minWordLength, gameMode: c.gameMode, rounds: c.rounds, targetCount: c.targetCount };
+  return {
+    gridSize: c.gridSize,
+    time: c.time,
+    minWordLength: c.minWordLength,
+    gameMode: c.gameMode,
+    rounds: c.rounds,
+    targetCount: c.targetCount,
+  };
 }
 
 export function roomPlayerView(room: Room, seat: Seat, receiver: string | null): RoomPlayer {
-  const p: RoomPlayer = { id: idFor(room, seat.pid, receiver), name: seat.name, avatar: seat.avatar, score: seat.score, wordCount: seat.wordCount };
+  const p: RoomPlayer = {
+    id: idFor(room, seat.pid, receiver),
+    name: seat.name,
+    avatar: seat.avatar,
+    score: seat.score,
+    wordCount: seat.wordCount,
+  };
   if (seat.level !== undefined) p.level = seat.level;
   if (seat.userId !== undefined) p.userId = seat.userId;
   if (seat.disconnectedAt !== null) {
@@ -135,7 +148,8 @@ function writeWithId(room: Room): (item: unknown, out: PiecesWriter) => void {
 export function resultsOutgoing(room: Room, results: GameResults): (receiver: string) => Outgoing {
   const row = writeWithId(room);
   const finders = { finderIds: (ids: unknown, out: PiecesWriter) => writeArray(out, ids, (pid, o) => writeId(room, pid, o)) };
-  const common = (item: unknown, out: PiecesWriter) => (item && typeof item === 'object' ? writeObject(out, item, finders) : out.lit(JSON.stringify(item)));
+  const common = (item: unknown, out: PiecesWriter) =>
+    item && typeof item === 'object' ? writeObject(out, item, finders) : out.lit(JSON.stringify(item));
   const out = new PiecesWriter();
   writeObject(out, results, {
     players: (list, o) => writeArray(o, list, row),

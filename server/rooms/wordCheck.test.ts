@@ -5,12 +5,35 @@ import type { Round } from './types';
 import { checkWord } from './wordCheck';
 
 function round(language: 'en' | 'fa', board: string[], words: string[], extra: Partial<GameConfig> = {}, targets?: string[]): Round {
-  const config: GameConfig = { gridSize: 4, time: 3, minWordLength: 3, gameMode: targets ? 'hunt' : 'classic', rounds: 0, targetCount: 5, ...extra };
+  const config: GameConfig = {
+    gridSize: 4,
+    time: 3,
+    minWordLength: 3,
+    gameMode: targets ? 'hunt' : 'classic',
+    rounds: 0,
+    targetCount: 5,
+    ...extra,
+  };
   return {
-    number: 1, board, n: 4, neighbours: neighbourLists(4), language, config,
-    index: indexWordList(language, words.join('\n')), allWords: [], acceptedKeys: null,
-    targets: null, targetKeys: targets ? new Set(targets) : null, tutorialWord: null, material: null,
-    startedAt: 0, endTime: 0, players: new Map(), standings: [], ended: false, timer: null,
+    number: 1,
+    board,
+    n: 4,
+    neighbours: neighbourLists(4),
+    language,
+    config,
+    index: indexWordList(language, words.join('\n')),
+    allWords: [],
+    acceptedKeys: null,
+    targets: null,
+    targetKeys: targets ? new Set(targets) : null,
+    tutorialWord: null,
+    material: null,
+    startedAt: 0,
+    endTime: 0,
+    players: new Map(),
+    standings: [],
+    ended: false,
+    timer: null,
   };
 }
 

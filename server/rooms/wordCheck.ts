@@ -3,9 +3,7 @@ import { lookupDisplayWord, normalizeWord, wordScore } from '../../engine/index'
 import type { RefusalReason } from '../../protocol/records';
 import type { Round } from './types';
 
-export type WordVerdict =
-  | { ok: true; key: string; display: string; score: number }
-  | { ok: false; reason: RefusalReason };
+export type WordVerdict = { ok: true; key: string; display: string; score: number } | { ok: false; reason: RefusalReason };
 
 const bad = (reason: RefusalReason): WordVerdict => ({ ok: false, reason });
 
@@ -26,7 +24,12 @@ export function pathIsValid(path: unknown, n: number, neighbours: number[][]): p
  * `found` holds the player's word keys of this round. The display form comes from the board's
  * tiles along the path, so it is the same text the round's word lists and hashes carry.
  */
-export function checkWord(round: Round, found: ReadonlySet<string> | ReadonlyMap<string, unknown>, word: unknown, path: unknown): WordVerdict {
+export function checkWord(
+  round: Round,
+  found: ReadonlySet<string> | ReadonlyMap<string, unknown>,
+  word: unknown,
+  path: unknown,
+): WordVerdict {
   const n = round.n;
   if (typeof word !== 'string' || word.length === 0 || word.length > 2 * n * n) return bad('invalid_path');
   const lang = round.language;

@@ -31,7 +31,9 @@ describe('round word hashes', () => {
   it('match on a few hundred generated words, and on none', () => {
     const key = randomBytes(32);
     const many = Array.from({ length: 400 }, (_, i) => {
-      const k = randomBytes(1 + (i % 30)).toString('base64url').toLowerCase();
+      const k = randomBytes(1 + (i % 30))
+        .toString('base64url')
+        .toLowerCase();
       return { key: k, display: i % 3 ? k : k.toUpperCase() };
     });
     expect(buildRoundWordHashes(key, many)).toEqual(buildWordHashMaterialWith(key, many, platform));

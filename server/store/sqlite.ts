@@ -28,7 +28,9 @@ export function openSqliteStore(file: string): Store {
     })();
   }
 
-  const upsertCode = db.prepare('INSERT INTO room_codes (code, issued_at) VALUES (?, ?) ON CONFLICT(code) DO UPDATE SET issued_at = excluded.issued_at');
+  const upsertCode = db.prepare(
+    'INSERT INTO room_codes (code, issued_at) VALUES (?, ?) ON CONFLICT(code) DO UPDATE SET issued_at = excluded.issued_at',
+  );
   const codeSince = db.prepare('SELECT 1 FROM room_codes WHERE code = ? AND issued_at >= ?');
 
   return {

@@ -116,7 +116,10 @@ describe('public rooms', () => {
   }, 150000);
 
   it('the server refuses a forced join of a locked tier', async () => {
-    const listing = (await (await fetch(`${server.url}/api/public-rooms`)).json()) as Record<string, Record<string, { code: string; lock?: string }>>;
+    const listing = (await (await fetch(`${server.url}/api/public-rooms`)).json()) as Record<
+      string,
+      Record<string, { code: string; lock?: string }>
+    >;
     for (const tier of ['medium', 'hard']) {
       const { code, lock } = listing.en[tier];
       expect(lock).toBeTruthy();

@@ -18,7 +18,14 @@ const cachedPaths = (page: Page) =>
 
 /** The status the page gets for a path, or 'failed' when the request does not go through. */
 const statusOf = (page: Page, path: string) =>
-  page.evaluate((p) => fetch(p).then((r) => r.status, () => 'failed' as const), path);
+  page.evaluate(
+    (p) =>
+      fetch(p).then(
+        (r) => r.status,
+        () => 'failed' as const,
+      ),
+    path,
+  );
 
 async function controlledPage(context: BrowserContext): Promise<Page> {
   const page = await openPage(context, '/');

@@ -146,8 +146,11 @@ describe('first-word tutorial', () => {
     expect(seconds(await timerText(page))).toBeLessThan(left);
 
     // the word went to the server and came back as found
-    await page.waitForFunction((w) => [...document.querySelectorAll('#foundWords .w-chip')].some((c) => (c.textContent ?? '').toLowerCase().includes(w)),
-      board.word.toLowerCase(), { timeout: 5000 });
+    await page.waitForFunction(
+      (w) => [...document.querySelectorAll('#foundWords .w-chip')].some((c) => (c.textContent ?? '').toLowerCase().includes(w)),
+      board.word.toLowerCase(),
+      { timeout: 5000 },
+    );
     expect(await page.evaluate(() => localStorage.getItem('zv_tutorial_seen'))).toBe('1');
     expect(pageErrors(page)).toEqual([]);
 
@@ -244,7 +247,12 @@ describe('how-to-play guide', () => {
         const entry = text + flash;
         if (w.demoSeen[w.demoSeen.length - 1] !== entry) w.demoSeen.push(entry);
       };
-      new MutationObserver(note).observe(document.getElementById('guideDemo')!, { subtree: true, childList: true, characterData: true, attributes: true });
+      new MutationObserver(note).observe(document.getElementById('guideDemo')!, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
       note();
     });
   const demoSeen = (page: Page) => page.evaluate(() => (window as unknown as { demoSeen: string[] }).demoSeen);

@@ -7,7 +7,17 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { i18nTexts } from '../../shell/texts';
 import { openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
-import { boardWordsOf, createRoom, endRound, joinRoom, playerContext, readBoard, setOption, swipe, waitRevealDone } from '../support/resultsFlow';
+import {
+  boardWordsOf,
+  createRoom,
+  endRound,
+  joinRoom,
+  playerContext,
+  readBoard,
+  setOption,
+  swipe,
+  waitRevealDone,
+} from '../support/resultsFlow';
 
 const files = useBrowser();
 
@@ -35,7 +45,8 @@ function blocked(page: Page, ids: string[]): Promise<string[]> {
       if (!hit || !e.contains(hit)) out.push(`${id} covered by ${hit?.id || hit?.className}`);
       for (const f of floating) {
         const b = f.getBoundingClientRect();
-        if (b.width > 0 && b.height > 0 && b.left < r.right && r.left < b.right && b.top < r.bottom && r.top < b.bottom) out.push(`${id} under ${f.id}`);
+        if (b.width > 0 && b.height > 0 && b.left < r.right && r.left < b.right && b.top < r.bottom && r.top < b.bottom)
+          out.push(`${id} under ${f.id}`);
       }
     }
     return out;
@@ -62,7 +73,13 @@ function smallTargets(page: Page): Promise<string[]> {
         const r = e.getBoundingClientRect();
         const x = r.left + r.width / 2;
         const y = r.top + r.height / 2;
-        const probes = [[x, y], [x - 21, y], [x + 21, y], [x, y - 21], [x, y + 21]];
+        const probes = [
+          [x, y],
+          [x - 21, y],
+          [x + 21, y],
+          [x, y - 21],
+          [x, y + 21],
+        ];
         if (probes.some(([px, py]) => !e.contains(document.elementFromPoint(px, py)))) {
           out.push(`${e.id || e.className} "${(e.textContent ?? '').trim().slice(0, 16)}" ${Math.round(r.width)}×${Math.round(r.height)}`);
         }

@@ -131,7 +131,9 @@ describe('app links and the back button', () => {
   it('a launch link with lang and join opens the join view in that language', async () => {
     const host = await openPage(await newContext(browser).then((c) => (contexts.push(c), c)));
     const code = await createRoom(host, 'Sara');
-    const page = await openPage(await shellContext({ version: '1.0.0', launchUrl: `https://tobrelle.example/?lang=en&join=${code.toLowerCase()}x` }, 'fa'));
+    const page = await openPage(
+      await shellContext({ version: '1.0.0', launchUrl: `https://tobrelle.example/?lang=en&join=${code.toLowerCase()}x` }, 'fa'),
+    );
     await page.waitForSelector('#view-join.active');
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['en', 'ltr']);
     expect(await page.evaluate(() => localStorage.getItem('uiLang'))).toBe('fa'); // not stored

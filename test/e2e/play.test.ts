@@ -58,7 +58,8 @@ async function relay(c: BrowserContext): Promise<Relay> {
     const server = ws.connectToServer();
     server.onMessage((raw) => {
       const m = typeof raw === 'string' && state.rewrite ? state.rewrite(raw) : raw;
-      if (typeof m === 'string' && m.startsWith('42["wordResult"') && state.holdResults > 0) setTimeout(() => ws.send(m), state.holdResults);
+      if (typeof m === 'string' && m.startsWith('42["wordResult"') && state.holdResults > 0)
+        setTimeout(() => ws.send(m), state.holdResults);
       else ws.send(m);
     });
   });
@@ -132,7 +133,13 @@ async function armChipTimer(page: Page, word: string): Promise<void> {
     const win = window as unknown as Record<string, number>;
     win.upAt = 0;
     win.chipAt = 0;
-    document.addEventListener('mouseup', () => { win.upAt = performance.now(); }, { capture: true, once: true });
+    document.addEventListener(
+      'mouseup',
+      () => {
+        win.upAt = performance.now();
+      },
+      { capture: true, once: true },
+    );
     const list = document.getElementById('foundWords')!;
     const obs = new MutationObserver(() => {
       if ([...list.children].some((c) => c.textContent === w)) {
@@ -151,7 +158,9 @@ describe.each(['en', 'fa'] as const)('a solo round in %s', (lang) => {
     const page = await openPage(c, `/?lang=${lang}`);
     const sent = watchSubmits(page);
     const board = await startSolo(page, lang === 'fa' ? 'سارا' : 'Sara');
-    expect(await page.$$eval('#gameBoard .cell', (els) => els.map((e) => (e as HTMLElement).dataset.i))).toEqual(board.map((_, i) => String(i)));
+    expect(await page.$$eval('#gameBoard .cell', (els) => els.map((e) => (e as HTMLElement).dataset.i))).toEqual(
+      board.map((_, i) => String(i)),
+    );
     const words = boardWordsOf(board, lang, 3);
     const word = pickWord(words);
     await page.waitForFunction(() => performance.getEntriesByType('resource').length > 0);
@@ -183,7 +192,10 @@ describe.each(['en', 'fa'] as const)('a solo round in %s', (lang) => {
     await armChipTimer(page, word.word);
     await page.mouse.up();
     await page.waitForFunction(() => (window as unknown as Record<string, number>).chipAt > 0, null, { timeout: 1000 });
-    const lag = await page.evaluate(() => { const w = window as unknown as Record<string, number>; return w.chipAt - w.upAt; });
+    const lag = await page.evaluate(() => {
+      const w = window as unknown as Record<string, number>;
+      return w.chipAt - w.upAt;
+    });
     expect(lag).toBeLessThan(100);
     await sleep(1900);
     net.holdResults = 0;
@@ -250,7 +262,10 @@ describe('answers from the server', () => {
     await swipe(page, words[0].path);
     await swipe(page, words[1].path);
     expect(await chipTexts(page)).toEqual([words[1].word, words[0].word]);
-    await page.waitForFunction((w) => ![...document.querySelectorAll('#foundWords .w-chip')].some((e) => e.textContent === w), words[0].word);
+    await page.waitForFunction(
+      (w) => ![...document.querySelectorAll('#foundWords .w-chip')].some((e) => e.textContent === w),
+      words[0].word,
+    );
     expect(await feedback(page)).toEqual(['Already found!', 'word-feedback dup']);
     await sleep(1200);
     expect(await chipTexts(page)).toEqual([words[1].word]);
@@ -350,7 +365,10 @@ async function expectedFit(page: Page) {
     const side = Math.min(Math.min(wrap.clientWidth, 500) - 8, Math.min(wrap.clientHeight, 480) - 8);
     const cell = Math.floor((side - 5 * (n - 1)) / n);
     const shown = document.querySelector<HTMLElement>('#gameBoard .cell')!;
-    return { want: [cell, Math.max(13, Math.floor(0.46 * cell))], got: [shown.offsetWidth, parseFloat(getComputedStyle(document.getElementById('gameBoard')!).fontSize)] };
+    return {
+      want: [cell, Math.max(13, Math.floor(0.46 * cell))],
+      got: [shown.offsetWidth, parseFloat(getComputedStyle(document.getElementById('gameBoard')!).fontSize)],
+    };
   });
 }
 
@@ -366,7 +384,12 @@ describe('the board area', () => {
     const started = Date.now();
     await page.waitForSelector('#gameConfigBar.gcb-visible', { timeout: 2000 });
     expect(Date.now() - started).toBeLessThan(1500);
-    expect(await page.$$eval('#gameConfigBar .config-pill', (e) => e.map((x) => x.textContent))).toEqual(['4×4', '3 min', 'Classic', '3+ letters']);
+    expect(await page.$$eval('#gameConfigBar .config-pill', (e) => e.map((x) => x.textContent))).toEqual([
+      '4×4',
+      '3 min',
+      'Classic',
+      '3+ letters',
+    ]);
     await page.waitForFunction(() => !document.getElementById('gameConfigBar')!.classList.contains('gcb-visible'), null, { timeout: 4000 });
     expect(Date.now() - started).toBeGreaterThan(2500);
     let fit = await expectedFit(page);
@@ -384,7 +407,11 @@ describe('the board area', () => {
     const board = await startSolo(page, 'Mina');
     const word = pickWord(boardWordsOf(board, 'en', 3));
     await sleep(500);
-    const top = () => page.locator('#gameBoard .cell[data-i="0"]').boundingBox().then((b) => b!.y);
+    const top = () =>
+      page
+        .locator('#gameBoard .cell[data-i="0"]')
+        .boundingBox()
+        .then((b) => b!.y);
     const before = await top();
     await press(page, word.path.slice(0, 2));
     net.blocked = true;
@@ -401,7 +428,7 @@ describe('the board area', () => {
 });
 
 describe('the countdown', () => {
-  it('runs down from the round\'s end time, turns urgent, and the server\'s results end the round', async () => {
+  it("runs down from the round's end time, turns urgent, and the server's results end the round", async () => {
     const c = await context();
     const page = await openPage(c, '/?lang=fa');
     await startSolo(page, 'زهره', { time: '1' });
@@ -429,7 +456,10 @@ describe('hunt', () => {
     const target = words.find((w) => targets.includes(w.word));
     expect(target, 'a target on the board').toBeTruthy();
     await swipe(page, target!.path);
-    await page.waitForFunction((w) => [...document.querySelectorAll('#targetList .t-chip.t-found')].some((e) => e.textContent === w), target!.word);
+    await page.waitForFunction(
+      (w) => [...document.querySelectorAll('#targetList .t-chip.t-found')].some((e) => e.textContent === w),
+      target!.word,
+    );
     expect(await page.$eval('#targetProgress', (e) => e.textContent)).toBe(`1/${targets.length}`);
     await page.screenshot({ path: join(shotsDir, 'play-en-hunt.png') });
     const none = words.find((w) => !targets.some((t) => normalizeWord('en', t) === normalizeWord('en', w.word)));
@@ -441,7 +471,7 @@ describe('hunt', () => {
 });
 
 describe('two players', () => {
-  it('see each other\'s live scores, and a cut line loses no word', async () => {
+  it("see each other's live scores, and a cut line loses no word", async () => {
     const ca = await context();
     const cb = await context();
     const netB = await relay(cb);
@@ -459,12 +489,18 @@ describe('two players', () => {
 
     // A finds a word: B's chip for A reads 1; A's own chip is marked
     await swipe(a, words[0].path);
-    await b.waitForFunction(() => [...document.querySelectorAll('#liveScores .ls-chip')].some((e) => /Ann: 1$/.test(e.textContent ?? '')), null, { timeout: 3000 });
+    await b.waitForFunction(
+      () => [...document.querySelectorAll('#liveScores .ls-chip')].some((e) => /Ann: 1$/.test(e.textContent ?? '')),
+      null,
+      { timeout: 3000 },
+    );
     expect(await a.$eval('#liveScores .ls-chip.me', (e) => e.textContent)).toContain('Ann: 1');
     await b.screenshot({ path: join(shotsDir, 'play-en-two-players.png') });
 
     // the board survives the reconnect as it is: a repeated start does not rebuild it
-    await b.evaluate(() => { (document.querySelector('#gameBoard .cell') as HTMLElement).dataset.t = 'x'; });
+    await b.evaluate(() => {
+      (document.querySelector('#gameBoard .cell') as HTMLElement).dataset.t = 'x';
+    });
     // B's line is cut: B's word waits in the queue, shown, and goes out once after the reconnect
     netB.blocked = true;
     netB.cut();
@@ -480,7 +516,11 @@ describe('two players', () => {
     netB.blocked = false;
     for (let k = 0; k < 40 && !sentB.includes(letters); k++) await sleep(250);
     expect(sentB).toEqual([letters]);
-    await a.waitForFunction(() => [...document.querySelectorAll('#liveScores .ls-chip')].some((e) => /Bob: 1$/.test(e.textContent ?? '')), null, { timeout: 5000 });
+    await a.waitForFunction(
+      () => [...document.querySelectorAll('#liveScores .ls-chip')].some((e) => /Bob: 1$/.test(e.textContent ?? '')),
+      null,
+      { timeout: 5000 },
+    );
     await sleep(500);
     expect(await chipTexts(b)).toEqual([w.word]);
     expect(await b.$eval('#gameBoard .cell', (e) => (e as HTMLElement).dataset.t)).toBe('x');

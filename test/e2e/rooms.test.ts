@@ -244,7 +244,9 @@ describe('a dropped connection mid-round', () => {
       const bChip = '#liveScores .ls-chip:not(.me)';
       proxy.refusing = true;
       proxy.cut();
-      await b.waitForFunction(() => document.getElementById('conn-status')!.textContent === 'اتصال ناپایدار — تلاش مجدد…', null, { timeout: 8000 });
+      await b.waitForFunction(() => document.getElementById('conn-status')!.textContent === 'اتصال ناپایدار — تلاش مجدد…', null, {
+        timeout: 8000,
+      });
       await a.waitForSelector(`${bChip}.player-disconnected`, { timeout: 8000 });
       proxy.refusing = false;
       await b.waitForFunction(() => !document.getElementById('conn-status')!.classList.contains('show'), null, { timeout: 15000 });
@@ -271,7 +273,11 @@ describe('solo', () => {
     await page.click('#btnSoloSettingsSave');
     await page.waitForSelector('#view-game.active');
     expect(await page.$$eval('#gameBoard .cell', (cells) => cells.length)).toBe(36);
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('zv_solo')))!)).toMatchObject({ gridSize: 6, gameMode: 'hunt', targetCount: 5 });
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('zv_solo')))!)).toMatchObject({
+      gridSize: 6,
+      gameMode: 'hunt',
+      targetCount: 5,
+    });
     expect(await page.evaluate(() => localStorage.getItem('zv_room'))).toBeNull();
     expect(pageErrors(page)).toEqual([]);
   });
@@ -309,7 +315,11 @@ describe('the interface language', () => {
     const code = await createRoom(page, 'Sara');
     await joinByLink(await context(), code, 'امید');
     await page.waitForFunction(() => document.querySelectorAll('#playersList .player-row').length === 2);
-    const root = await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir, document.body.classList.contains('lang-fa')]);
+    const root = await page.evaluate(() => [
+      document.documentElement.lang,
+      document.documentElement.dir,
+      document.body.classList.contains('lang-fa'),
+    ]);
     expect(root).toEqual(['en', 'ltr', false]);
     expect(await page.textContent('[data-cfg=gridSize][data-val="4"]')).toBe('4×4');
     expect(await page.textContent('#lbl-start')).toBe('Start Game');
@@ -324,7 +334,7 @@ describe('the interface language', () => {
     await page.screenshot({ path: join(shotsDir, 'lobby-fa.png') });
   });
 
-  it('a room created in English switches a Persian page for the page\'s life only', async () => {
+  it("a room created in English switches a Persian page for the page's life only", async () => {
     const host = await openPage(await context());
     await host.click('.lang-float-btn[data-lang=en]');
     const code = await createRoom(host, 'Sara');

@@ -28,40 +28,43 @@ async function swipeOnly(page: Page, path: number[]): Promise<void> {
 }
 
 describe('the content security policy', () => {
-  it.each(['en', 'fa'] as const)('refuses nothing the pages do: lobby and QR code, a solo round, results and share picture (%s)', async (lang) => {
-    const context = files.keep(await playerContext(files.browser));
-    // the share sheet kept to itself: the picture is drawn and handed over, nothing leaves the page
-    await context.addInitScript(() => {
-      const nav = navigator as Navigator & { canShare: () => boolean; share: () => Promise<void> };
-      nav.canShare = () => true;
-      nav.share = async () => void ((window as unknown as { __shared: boolean }).__shared = true);
-    });
-    const page = await openPage(context, `/?lang=${lang}`);
-    const res = await page.request.get('/');
-    expect(res.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
-    await page.fill('#playerName', lang === 'fa' ? 'سارا' : 'Sara');
-    await page.click('#btnSolo');
-    await page.waitForSelector('#soloSettingsModal.open');
-    await page.click('#btnSoloSettingsSave');
-    const board = await readBoard(page);
-    const words = boardWordsOf(board, lang);
-    for (const w of words.slice(0, 3)) await swipeOnly(page, w.path);
-    await page.waitForTimeout(300);
-    await endRound(page);
-    await waitResultsView(page);
-    await waitRevealDone(page);
-    await page.click('#btnShareFriends');
-    await page.waitForFunction(() => (window as unknown as { __shared?: boolean }).__shared === true, null, { timeout: 15000 });
+  it.each(['en', 'fa'] as const)(
+    'refuses nothing the pages do: lobby and QR code, a solo round, results and share picture (%s)',
+    async (lang) => {
+      const context = files.keep(await playerContext(files.browser));
+      // the share sheet kept to itself: the picture is drawn and handed over, nothing leaves the page
+      await context.addInitScript(() => {
+        const nav = navigator as Navigator & { canShare: () => boolean; share: () => Promise<void> };
+        nav.canShare = () => true;
+        nav.share = async () => void ((window as unknown as { __shared: boolean }).__shared = true);
+      });
+      const page = await openPage(context, `/?lang=${lang}`);
+      const res = await page.request.get('/');
+      expect(res.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+      await page.fill('#playerName', lang === 'fa' ? 'سارا' : 'Sara');
+      await page.click('#btnSolo');
+      await page.waitForSelector('#soloSettingsModal.open');
+      await page.click('#btnSoloSettingsSave');
+      const board = await readBoard(page);
+      const words = boardWordsOf(board, lang);
+      for (const w of words.slice(0, 3)) await swipeOnly(page, w.path);
+      await page.waitForTimeout(300);
+      await endRound(page);
+      await waitResultsView(page);
+      await waitRevealDone(page);
+      await page.click('#btnShareFriends');
+      await page.waitForFunction(() => (window as unknown as { __shared?: boolean }).__shared === true, null, { timeout: 15000 });
 
-    const host = await openPage(files.keep(await playerContext(files.browser)), `/?lang=${lang}`);
-    await createRoom(host, lang === 'fa' ? 'بابک' : 'Bob');
-    await openShare(host);
+      const host = await openPage(files.keep(await playerContext(files.browser)), `/?lang=${lang}`);
+      await createRoom(host, lang === 'fa' ? 'بابک' : 'Bob');
+      await openShare(host);
 
-    for (const p of [page, host]) {
-      expect(policyViolations(p)).toEqual([]);
-      expect(pageErrors(p)).toEqual([]);
-    }
-  });
+      for (const p of [page, host]) {
+        expect(policyViolations(p)).toEqual([]);
+        expect(pageErrors(p)).toEqual([]);
+      }
+    },
+  );
 
   it('keeps the game out of another site’s frame', async () => {
     const context = files.keep(await playerContext(files.browser));

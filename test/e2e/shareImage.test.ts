@@ -136,7 +136,9 @@ function bigRoom(lang: 'en' | 'fa') {
   const names = fa
     ? ['آنا', 'بابک', 'کیمیا', 'داریوش‌خان‌بزرگ‌نام', 'الهام', 'فرهاد', 'گلاره‌ی‌مهربان', 'هومن', 'ایرج']
     : ['Ann', 'Bob', 'Cyrus_the_very_long_name', 'Dora', 'Evangeline_Long', 'Finn', 'Gus', 'Hal', 'Ivy'];
-  const words = fa ? ['دریا', 'سلام', 'کتاب', 'باران', 'درخت', 'ماه', 'نان', 'آب', 'گل', 'دوست', 'خانه'] : ['STONE', 'TONES', 'NOTE', 'ONSET', 'TEN', 'NET', 'SET', 'TOE', 'ONE', 'EONS', 'SNOT'];
+  const words = fa
+    ? ['دریا', 'سلام', 'کتاب', 'باران', 'درخت', 'ماه', 'نان', 'آب', 'گل', 'دوست', 'خانه']
+    : ['STONE', 'TONES', 'NOTE', 'ONSET', 'TEN', 'NET', 'SET', 'TOE', 'ONE', 'EONS', 'SNOT'];
   const w = (word: string) => ({ word, len: Array.from(word).length, baseScore: 1, finalScore: 2 });
   const endPlayers = names.map((name, i) => ({
     id: `p${i}`,
@@ -159,7 +161,13 @@ function bigRoom(lang: 'en' | 'fa') {
     seriesScores: [],
     endPlayers,
     allWords: [{ word: words[0], len: Array.from(words[0]).length, path: fa ? [0, 1, 2, 3] : [0, 1, 2, 3, 4] }],
-    longestPlayerWord: { len: Array.from(words[0]).length, entries: [{ name: names[0], word: words[0] }, { name: names[1], word: words[0] }] },
+    longestPlayerWord: {
+      len: Array.from(words[0]).length,
+      entries: [
+        { name: names[0], word: words[0] },
+        { name: names[1], word: words[0] },
+      ],
+    },
     board,
     gridSize: n,
   };

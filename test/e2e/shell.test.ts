@@ -118,7 +118,11 @@ describe('theme and mute', () => {
     });
     const page = await openPage(context);
     expect(
-      await page.evaluate(() => [document.documentElement.getAttribute('data-theme'), localStorage.getItem('zv_theme'), document.getElementById('metaThemeColor')!.getAttribute('content')]),
+      await page.evaluate(() => [
+        document.documentElement.getAttribute('data-theme'),
+        localStorage.getItem('zv_theme'),
+        document.getElementById('metaThemeColor')!.getAttribute('content'),
+      ]),
     ).toEqual(['dark', 'dark', '#080f14']);
     await context.close();
   });

@@ -11,7 +11,12 @@ export interface BridgeDoubleOptions {
 }
 
 export interface BridgeDouble extends PhoneBridge {
-  calls: { shared: { title?: string; text?: string; url?: string; files?: string[] }[]; exits: number; pushRegisters: number; socialInits: unknown[] };
+  calls: {
+    shared: { title?: string; text?: string; url?: string; files?: string[] }[];
+    exits: number;
+    pushRegisters: number;
+    socialInits: unknown[];
+  };
   openUrl(url: string): void; // the shell opens an app link
   pressBack(): void;
   setOnline(online: boolean): void;

@@ -27,7 +27,11 @@ export class FakeChannel implements Channel {
 
   off(event: string, handler?: Handler): void {
     if (!handler) this.handlers.delete(event);
-    else this.handlers.set(event, (this.handlers.get(event) ?? []).filter((h) => h !== handler));
+    else
+      this.handlers.set(
+        event,
+        (this.handlers.get(event) ?? []).filter((h) => h !== handler),
+      );
   }
 
   emit(event: string, payload?: unknown): void {

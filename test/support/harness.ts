@@ -52,9 +52,13 @@ export async function openPage(context: BrowserContext, path = '/'): Promise<Pag
 }
 
 export async function waitReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.getElementById('splash') && (window as unknown as { _cssReady?: boolean })._cssReady === true, null, {
-    timeout: 15000,
-  });
+  await page.waitForFunction(
+    () => !document.getElementById('splash') && (window as unknown as { _cssReady?: boolean })._cssReady === true,
+    null,
+    {
+      timeout: 15000,
+    },
+  );
 }
 
 /** Script errors seen since the page opened. */

@@ -40,7 +40,12 @@ export function freshPage(uiLang = 'en'): PlayState {
   installTexts(i18nTexts);
   sounds.length = 0;
   const hooks = defaultHooks();
-  hooks.sfx = { ...hooks.sfx, play: (name) => { sounds.push(name); } };
+  hooks.sfx = {
+    ...hooks.sfx,
+    play: (name) => {
+      sounds.push(name);
+    },
+  };
   configurePlay(mainPageOptions, hooks);
   Object.assign(appState, createAppState());
   appState.uiLang = uiLang;
@@ -50,12 +55,24 @@ export function freshPage(uiLang = 'en'): PlayState {
 export const roundKeyBytes = Uint8Array.from({ length: 32 }, (_, i) => i);
 
 export async function materialFor(lang: string, displays: string[]) {
-  return buildWordHashMaterial(roundKeyBytes, displays.map((d) => ({ key: normalizeWord(lang, d), display: d })));
+  return buildWordHashMaterial(
+    roundKeyBytes,
+    displays.map((d) => ({ key: normalizeWord(lang, d), display: d })),
+  );
 }
 
 export function room(me: string, others: string[] = [], language = 'en') {
   const players: Record<string, any> = {};
   for (const id of [me, ...others]) players[id] = { id, name: `P-${id}`, score: 0, wordCount: 0 };
-  return { code: 'ABCDEF', language, hostId: me, state: 'playing', isPublic: false, isHost: true, dictMode: 'strict',
-    config: { gridSize: 4, time: 3, minWordLength: 3, gameMode: 'classic', rounds: 1, targetCount: 5 }, players };
+  return {
+    code: 'ABCDEF',
+    language,
+    hostId: me,
+    state: 'playing',
+    isPublic: false,
+    isHost: true,
+    dictMode: 'strict',
+    config: { gridSize: 4, time: 3, minWordLength: 3, gameMode: 'classic', rounds: 1, targetCount: 5 },
+    players,
+  };
 }

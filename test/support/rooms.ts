@@ -29,7 +29,14 @@ export function roomsForTest(deps: Partial<ManagerDeps> = {}): { rooms: RoomMana
   const clock = new FakeClock();
   const logs: string[] = [];
   const settings = loadSettings({ PORT: '0', DATA_DIR: mkdtempSync(join(tmpdir(), 'tobrelle-rooms-')), LOG_LEVEL: 'silent' });
-  const rooms = new RoomManager({ settings, store: openMemoryStore(), dictionaries: fixtureDictionaries(), clock, log: (m) => void logs.push(m), ...deps });
+  const rooms = new RoomManager({
+    settings,
+    store: openMemoryStore(),
+    dictionaries: fixtureDictionaries(),
+    clock,
+    log: (m) => void logs.push(m),
+    ...deps,
+  });
   return { rooms, clock, logs };
 }
 

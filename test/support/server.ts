@@ -65,7 +65,14 @@ export async function startServer(
   opts: { clock?: Clock; env?: Record<string, string>; dictionaries?: Dictionaries; store?: Store; roundStartGapMs?: number } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tobrelle-test-'));
-  const settings = loadSettings({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'silent', BUILD_VERSION: 'test-v1', ...opts.env });
+  const settings = loadSettings({
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    LOG_LEVEL: 'silent',
+    BUILD_VERSION: 'test-v1',
+    ...opts.env,
+  });
   const app = await createApp(settings, opts.store ?? openMemoryStore(), {
     clock: opts.clock,
     dictionaries: opts.dictionaries ?? fixtureDictionaries(),
@@ -85,7 +92,10 @@ export class Client {
   readonly received: Received[] = [];
   private waiters: (() => void)[] = [];
 
-  constructor(url: string, readonly pid: string = `dev-${Math.random().toString(36).slice(2, 12)}`) {
+  constructor(
+    url: string,
+    readonly pid: string = `dev-${Math.random().toString(36).slice(2, 12)}`,
+  ) {
     this.socket = connect(url, { transports: ['websocket'], reconnection: false, forceNew: true });
     this.socket.onAny((event: string, payload: unknown) => {
       this.received.push({ event, payload });

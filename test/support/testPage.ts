@@ -102,7 +102,7 @@ export function roomRecord(overrides: Record<string, unknown> = {}) {
     config: { gridSize: 4, time: 3, minWordLength: 3, gameMode: 'classic', rounds: 0, targetCount: 10 },
     players: {
       'me-1': { id: 'me-1', name: 'Sara', avatar: 0, score: 0, wordCount: 0 },
-      'p_b': { id: 'p_b', name: 'Omid', avatar: 1, score: 0, wordCount: 0 },
+      p_b: { id: 'p_b', name: 'Omid', avatar: 1, score: 0, wordCount: 0 },
     },
     ...overrides,
   };
