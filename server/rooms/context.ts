@@ -125,17 +125,8 @@ export class RoomsContext {
     }
   }
 
-  /** Server shutdown: every timer stops, nothing is sent. */
-  closeAll(): void {
-    for (const room of [...this.rooms.values()]) {
-      room.closed = true;
-      room.round?.timer?.cancel();
-      room.nextRoundTimer?.cancel();
-      room.idleTimer?.cancel();
-      room.pendingStart?.timer.cancel();
-      room.hostAwayTimer?.cancel();
-      for (const s of room.seats.values()) s.graceTimer?.cancel();
-    }
+  /** Shutdown, once every room has closed (and cancelled its own timers): nothing is left to route. */
+  forgetAll(): void {
     this.rooms.clear();
     this.seatOf.clear();
   }

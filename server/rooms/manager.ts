@@ -167,6 +167,6 @@ export class RoomManager {
   /** Shutdown: every seat still connected is told its room is gone, so no page waits on a dead round. */
   close(): void {
     for (const room of [...this.ctx.rooms.values()]) this.closeRoom(room);
-    this.ctx.closeAll();
+    this.ctx.forgetAll();
   }
 }
