@@ -81,6 +81,19 @@ describe('board card', () => {
       175,
     ],
     [
+      'finders of another word as long are named with their word',
+      [{ word: 'stone', len: 5, path: [0] }],
+      {
+        len: 5,
+        entries: [
+          { name: 'Ann', word: 'stone' },
+          { name: 'Bob', word: 'notes' },
+        ],
+      },
+      ['Ann', 'Bob: notes'],
+      175,
+    ],
+    [
       'a shorter player word names nobody',
       [{ word: 'stone', len: 5, path: [0] }],
       {

@@ -120,19 +120,23 @@ export interface SolutionWord {
   word: string;
   len: number;
   path: number[];
-  names: string[]; // distinct finders
+  names: string[]; // distinct finders, each with their own word where it is not the one drawn
 }
 
 /** The board's longest word (with its finders when a player found one as long), else the longest found. */
 export function solutionWordOf(allWords: BoardWord[], longest: LongestPlayerWord | null): SolutionWord | null {
-  const distinct = (entries: { name: string }[]) => [...new Set(entries.map((e) => e.name))];
+  // A finder of another word as long is named with that word, never credited with the one drawn.
+  const credit = (entries: { name: string; word: string }[], shown: string) => [
+    ...new Set(entries.map((e) => (e.word && e.word !== shown ? `${e.name}: ${e.word}` : e.name))),
+  ];
   if (allWords.length > 0) {
     const s = allWords[0];
     const entries = longest && longest.len >= s.len ? longest.entries : [];
-    return { word: s.word, len: s.len, path: s.path, names: distinct(entries) };
+    return { word: s.word, len: s.len, path: s.path, names: credit(entries, s.word) };
   }
   if (longest && longest.entries.length > 0 && longest.entries[0].word) {
-    return { word: longest.entries[0].word, len: longest.len, path: [], names: distinct(longest.entries) };
+    const word = longest.entries[0].word;
+    return { word, len: longest.len, path: [], names: credit(longest.entries, word) };
   }
   return null;
 }
