@@ -112,11 +112,13 @@ describe('attempt limits', () => {
   it('throttles the sixth failed login of an account, even from this machine, and not other accounts', async () => {
     const { account } = await signUp(server.url);
     const other = await signUp(server.url);
+    // Named by user name and by e-mail, the failures count as one account's.
     for (let i = 0; i < 5; i++) {
-      expect((await call(server.url, 'POST', '/api/auth/login', { username: account.username, password: `wrong-${i}-pass` })).body).toEqual({ error: 'loginErr' });
+      const username = i % 2 ? account.email : account.username;
+      expect((await call(server.url, 'POST', '/api/auth/login', { username, password: `wrong-${i}-pass` })).body).toEqual({ error: 'loginErr' });
     }
     // By e-mail or by name in another case, the right password still waits.
-    for (const username of [account.username.toUpperCase(), account.username]) {
+    for (const username of [account.username.toUpperCase(), account.email]) {
       expect(await call(server.url, 'POST', '/api/auth/login', { username, password: account.password })).toEqual({ status: 429, body: { error: 'tooManyAttempts' } });
     }
     const fine = await call(server.url, 'POST', '/api/auth/login', { username: other.account.username, password: other.account.password });

@@ -65,15 +65,16 @@ export class Accounts {
     return { ok: true, token: await this.openSession(made.user.id), user: made.user };
   }
 
-  /** The account an identifier and password open, or null; an unknown name costs the same. */
-  async logIn(identifier: string, password: string): Promise<StoredUser | null> {
-    if (validateLoginIdentifier(identifier) || validatePassword(password)) {
-      await verifyPassword(password, await dummyHash());
-      return null;
-    }
-    const user = identifierIsEmail(identifier) ? await this.store.userByEmail(identifier) : await this.store.userByUsername(identifier);
+  /** The account an identifier names (a user name, or an e-mail when it holds an "@"), or null. */
+  async findAccount(identifier: string): Promise<StoredUser | null> {
+    if (validateLoginIdentifier(identifier)) return null;
+    return identifierIsEmail(identifier) ? this.store.userByEmail(identifier) : this.store.userByUsername(identifier);
+  }
+
+  /** Whether the password opens the account; with no account it costs the same and fails. */
+  async passwordOpens(user: StoredUser | null, password: string): Promise<boolean> {
     const ok = await verifyPassword(password, user?.passwordHash ?? (await dummyHash()));
-    return user && ok ? user : null;
+    return user !== null && ok && !validatePassword(password);
   }
 
   async openSession(userId: number): Promise<string> {

@@ -84,11 +84,14 @@ export function registerAccountRoutes(app: FastifyInstance, accounts: Accounts, 
     async (req, reply) => {
       const identifier = req.body.username.trim();
       const ip = addressKey(req.ip);
-      const account = identifier.toLowerCase();
-      if (!failsByAddress.peek(ip) || !failsByAccount.peek(account)) return refuse(reply, 429, apiErrors.tooManyAttempts);
+      if (!failsByAddress.peek(ip)) return refuse(reply, 429, apiErrors.tooManyAttempts);
       try {
-        const user = await accounts.logIn(identifier, req.body.password);
-        if (!user) {
+        const user = await accounts.findAccount(identifier);
+        // One count per account, whether it is named by user name or by e-mail.
+        const account = user ? `id:${user.id}` : `name:${identifier.toLowerCase()}`;
+        if (!failsByAccount.peek(account)) return refuse(reply, 429, apiErrors.tooManyAttempts);
+        if (!user || !(await accounts.passwordOpens(user, req.body.password))) {
+          if (!user) await accounts.passwordOpens(null, req.body.password); // the same time as a wrong password
           failsByAddress.take(ip);
           failsByAccount.take(account);
           return refuse(reply, 401, apiErrors.loginErr);
