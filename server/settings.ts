@@ -46,7 +46,7 @@ export interface Settings {
   limitLoopback: boolean;
   /** Word submissions one connection may make per second (bursts of twice this pass). */
   submitsPerSecond: number;
-  /** Days a login token stays valid. */
+  /** Days a login token stays valid after its last use. */
   sessionDays: number;
   /** Failed logins allowed per 15 minutes, per account and per address. */
   loginFailureLimit: number;

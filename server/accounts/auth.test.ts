@@ -77,6 +77,21 @@ describe('sign-up and log-in', () => {
 });
 
 describe('the current user', () => {
+  it('keeps a token that is used alive: its expiry slides on use', async () => {
+    const { token } = await signUp(server.url);
+    const day = 86_400_000;
+    try {
+      for (let i = 0; i < 3; i++) {
+        clock.jump(60 * day);
+        expect((await call(server.url, 'GET', '/api/auth/me', undefined, { token })).status).toBe(200);
+      }
+      clock.jump(91 * day);
+      expect((await call(server.url, 'GET', '/api/auth/me', undefined, { token })).status).toBe(401);
+    } finally {
+      clock.jump(-271 * day);
+    }
+  });
+
   it('answers 401 unauthorized for a missing, malformed, unknown or expired token', async () => {
     const { token } = await signUp(server.url);
     const unknown = 'A'.repeat(43);
@@ -190,10 +205,16 @@ describe('a restart', () => {
     await store.close();
 
     store = openSqliteStore(file);
-    first = await startServer({ store });
+    const later = jumpingClock();
+    first = await startServer({ store, clock: later });
     try {
       const me = await call<{ user: UserAnswer }>(first.url, 'GET', '/api/auth/me', undefined, { token: made.token });
       expect(me.body.user).toEqual({ ...made.user, avatar: 7 });
+      // The stored expiry slides too: two uses 60 days apart outlive the first 90 days.
+      for (let i = 0; i < 2; i++) {
+        later.jump(60 * 86_400_000);
+        expect((await call(first.url, 'GET', '/api/auth/me', undefined, { token: made.token })).status).toBe(200);
+      }
       const login = await call<AuthAnswer>(first.url, 'POST', '/api/auth/login', { username: made.account.email, password: made.account.password });
       expect(login.status).toBe(200);
       expect(await call(first.url, 'POST', '/api/auth/signup', { ...newAccount(), username: made.account.username })).toEqual({

@@ -84,10 +84,17 @@ export class Accounts {
     return token;
   }
 
-  /** The account of a live session; null for a token that names none. */
+  /** The account of a live session; null for a token that names none. Use slides the expiry. */
   async userForToken(token: string): Promise<StoredUser | null> {
     if (!tokenShaped(token)) return null;
-    return this.store.sessionUser(tokenHash(token), this.clock.now());
+    const hash = tokenHash(token);
+    const now = this.clock.now();
+    const found = await this.store.sessionUser(hash, now);
+    if (!found) return null;
+    // At most one write a day per session: only once a day of its life has passed.
+    const full = now + this.settings.sessionDays * DAY_MS;
+    if (full - found.expiresAt >= DAY_MS) await this.store.extendSession(hash, full);
+    return found.user;
   }
 
   /** Store an avatar the account's level allows; false when it does not. */

@@ -49,8 +49,12 @@ export function openMemoryStore(): Store {
     },
     async sessionUser(tokenHash, now) {
       const s = sessions.get(tokenHash);
-      if (!s || s.expiresAt <= now) return null;
-      return copy(users.get(s.userId));
+      const user = s && s.expiresAt > now ? copy(users.get(s.userId)) : null;
+      return user && s ? { user, expiresAt: s.expiresAt } : null;
+    },
+    async extendSession(tokenHash, expiresAt) {
+      const s = sessions.get(tokenHash);
+      if (s) s.expiresAt = expiresAt;
     },
     async badgesOf(userId) {
       return [...(badges.get(userId) ?? [])];

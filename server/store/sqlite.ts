@@ -103,7 +103,10 @@ export function openSqliteStore(file: string): Store {
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
   const updateAvatar = db.prepare('UPDATE users SET avatar = ? WHERE id = ?');
   const insertSession = db.prepare('INSERT INTO sessions (token_sha256, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
-  const sessionUser = db.prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_sha256 = ? AND s.expires_at > ?');
+  const sessionUser = db.prepare(
+    'SELECT u.*, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_sha256 = ? AND s.expires_at > ?',
+  );
+  const extendSession = db.prepare('UPDATE sessions SET expires_at = ? WHERE token_sha256 = ?');
   const badgesOf = db.prepare('SELECT badge_id FROM achievements WHERE user_id = ? ORDER BY earned_at');
   const createUser = db.transaction((n: Parameters<Store['createUser']>[0], badges: readonly string[]): StoredUser => {
     const info = insertUser.run(n.username, n.username.toLowerCase(), n.email, n.email.toLowerCase(), n.passwordHash, n.journeyEnabled ? 1 : 0, n.getAppEnabled ? 1 : 0, n.createdAt);
@@ -145,7 +148,11 @@ export function openSqliteStore(file: string): Store {
       insertSession.run(tokenHash, userId, createdAt, expiresAt);
     },
     async sessionUser(tokenHash, now) {
-      return userOf(sessionUser.get(tokenHash, now) as UserRow | undefined);
+      const row = sessionUser.get(tokenHash, now) as (UserRow & { session_expires_at: number }) | undefined;
+      return row ? { user: userOf(row)!, expiresAt: row.session_expires_at } : null;
+    },
+    async extendSession(tokenHash, expiresAt) {
+      extendSession.run(expiresAt, tokenHash);
     },
     async badgesOf(userId) {
       return (badgesOf.all(userId) as { badge_id: string }[]).map((r) => r.badge_id);

@@ -46,8 +46,10 @@ export interface AccountStore {
   setAvatar(userId: number, avatar: number): Promise<void>;
   /** Keep a session by the hash of its token. */
   createSession(tokenHash: string, userId: number, createdAt: number, expiresAt: number): Promise<void>;
-  /** The account of a session that has not expired at `now`. */
-  sessionUser(tokenHash: string, now: number): Promise<StoredUser | null>;
+  /** The account of a session that has not expired at `now`, with the session's expiry. */
+  sessionUser(tokenHash: string, now: number): Promise<{ user: StoredUser; expiresAt: number } | null>;
+  /** Move a session's expiry (it slides on use). */
+  extendSession(tokenHash: string, expiresAt: number): Promise<void>;
   /** Badge ids the account has earned, oldest first. */
   badgesOf(userId: number): Promise<string[]>;
 }

@@ -14,6 +14,7 @@ export function failingStore(kind = 'broken'): Store {
     setAvatar: fail,
     createSession: fail,
     sessionUser: fail,
+    extendSession: fail,
     badgesOf: fail,
     close: async () => {},
   };
