@@ -9,10 +9,16 @@ export const clientConfigPath = '/api/config';
 export const roomCheckPath = '/api/rooms/';
 export const appVersionPath = '/api/app-version';
 export const publicRoomsPath = '/api/public-rooms';
+/** Log in (POST `{username, password}`; `username` may be an e-mail address): `{token, user}`. */
+export const loginPath = '/api/auth/login';
+/** Sign up (POST `{username, email, password}`): 201 `{token, user}`. */
+export const signupPath = '/api/auth/signup';
 /** The signed-in user for a stored token (GET, bearer token): `{user}`. */
 export const currentUserPath = '/api/auth/me';
 /** The signed-in user's avatar (GET, bearer token): `{avatar}`. */
 export const avatarSyncPath = '/api/profile/avatar';
+/** Store the signed-in user's avatar (POST `{avatar}`, bearer token): `{avatar}`. */
+export const profileAvatarPath = '/api/profile/avatar';
 /** Server load figures; answered only when the server runs with its bench setting. */
 export const debugStatsPath = '/api/debug/stats';
 
@@ -72,4 +78,33 @@ export const apiErrors = {
   badRequest: 'badRequest',
   tooManyAttempts: 'tooManyAttempts',
   serverError: 'serverError',
+  /** The store is away for a moment: try again later; a stored token stays valid. */
+  serverBusy: 'serverBusy',
+  /** A missing, unknown or expired login token. */
+  unauthorized: 'unauthorized',
+  loginErr: 'loginErr',
+  usernameErr: 'usernameErr',
+  emailErr: 'emailErr',
+  passwordErr: 'passwordErr',
+  usernameTaken: 'usernameTaken',
+  emailTaken: 'emailTaken',
+  /** An avatar the account's level has not unlocked yet. */
+  avatarLocked: 'avatarLocked',
 } as const;
+
+/** The signed-in user as the server sends it; never the e-mail. */
+export interface UserAnswer {
+  id: number;
+  username: string;
+  level: number;
+  total_xp: number;
+  avatar: number;
+  journeyEnabled: boolean;
+  getAppEnabled: boolean;
+}
+
+/** The answer of a log-in or a sign-up. */
+export interface AuthAnswer {
+  token: string;
+  user: UserAnswer;
+}

@@ -4,6 +4,9 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import { apiErrors } from '../protocol/api';
+import { Accounts } from './accounts/repository';
+import { registerAccountRoutes } from './accounts/routes';
+import { accountUsers, levelAvatars } from './accounts/seams';
 import { originAllowed } from './http/cors';
 import { computeBuildVersion, registerOrigin } from './http/origin';
 import { registerAppVersionRoutes } from './http/appVersion';
@@ -78,12 +81,23 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
   });
   const log = (msg: string, err?: unknown) => http.log.error({ err }, msg);
   const dictionaries = options.dictionaries ?? loadDictionaries(settings.wordsDir, (m) => http.log.warn(m));
-  const rooms = new RoomManager({ settings, store, dictionaries, clock, log, roundStartGapMs: options.roundStartGapMs });
+  const accounts = new Accounts(store, settings, clock);
+  const rooms = new RoomManager({
+    settings,
+    store,
+    dictionaries,
+    clock,
+    log,
+    users: accountUsers(accounts),
+    avatars: levelAvatars,
+    roundStartGapMs: options.roundStartGapMs,
+  });
   const guards = makeGuards(settings, clock);
 
   registerConfigRoutes(http, settings);
   registerAppVersionRoutes(http, settings);
   registerRoomRoutes(http, rooms, guards);
+  registerAccountRoutes(http, accounts, settings, clock, log);
   const stopDebug = settings.benchStats ? registerDebugRoutes(http, rooms) : () => {};
   await registerOrigin(http, settings, version);
 

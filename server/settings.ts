@@ -46,6 +46,15 @@ export interface Settings {
   limitLoopback: boolean;
   /** Word submissions one connection may make per second (bursts of twice this pass). */
   submitsPerSecond: number;
+  /** Days a login token stays valid after its last use. */
+  sessionDays: number;
+  /** Failed logins allowed per 15 minutes, per account and per address. */
+  loginFailureLimit: number;
+  /** Sign-ups one address may make per hour. */
+  signupsPerHour: number;
+  /** Start values of the per-account feature flags. */
+  accountJourneyEnabled: boolean;
+  accountGetAppEnabled: boolean;
   secrets: Secrets;
 }
 
@@ -143,6 +152,11 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 200, 1, 1_000_000),
     limitLoopback: flag(env, 'RATE_LIMIT_LOOPBACK', false),
     submitsPerSecond: int(env, 'SUBMITS_PER_SECOND', 15, 1, 10_000),
+    sessionDays: int(env, 'SESSION_DAYS', 90, 1, 3650),
+    loginFailureLimit: int(env, 'LOGIN_FAILURE_LIMIT', 5, 1, 1_000_000),
+    signupsPerHour: int(env, 'SIGNUPS_PER_HOUR', 10, 1, 1_000_000),
+    accountJourneyEnabled: flag(env, 'ACCOUNT_JOURNEY_ENABLED', false),
+    accountGetAppEnabled: flag(env, 'ACCOUNT_GET_APP_ENABLED', false),
     secrets: loadSecrets(env, dataDir),
   };
 }

@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { PublicRoomsAnswer } from '../../protocol/api';
 import type { RoomRecord } from '../../protocol/records';
-import type { Store } from '../store/types';
 import { client, FakeClock, startServer, type TestServer } from '../../test/support/server';
+import { failingStore } from '../../test/support/stores';
 import { CODE_REUSE_MS, RoomCodes } from './codes';
 
 const tick = (ms = 0) => new Promise((r) => setTimeout(r, ms));
@@ -95,8 +95,7 @@ describe('room codes', () => {
 });
 
 describe('a server whose store fails', () => {
-  const fail = () => Promise.reject(new Error('store down'));
-  const broken: Store = { kind: 'broken', rememberRoomCode: fail, roomCodeUsedSince: fail, close: async () => {} };
+  const broken = failingStore();
   let server: TestServer;
   afterAll(async () => {
     await server?.close();

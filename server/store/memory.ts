@@ -1,8 +1,15 @@
 // A store that keeps everything in memory: for tests and throw-away servers.
-import type { Store } from './types';
+import type { StoredUser, Store } from './types';
 
 export function openMemoryStore(): Store {
   const codes = new Map<string, number>();
+  const users = new Map<number, StoredUser>();
+  const byName = new Map<string, number>();
+  const byEmail = new Map<string, number>();
+  const sessions = new Map<string, { userId: number; expiresAt: number }>();
+  const badges = new Map<number, string[]>();
+  let nextId = 1;
+  const copy = (u: StoredUser | undefined): StoredUser | null => (u ? { ...u } : null);
   return {
     kind: 'memory',
     async rememberRoomCode(code, issuedAt) {
@@ -11,6 +18,46 @@ export function openMemoryStore(): Store {
     async roomCodeUsedSince(code, since) {
       const at = codes.get(code);
       return at !== undefined && at >= since;
+    },
+    async createUser(n, firstBadges) {
+      const nameKey = n.username.toLowerCase();
+      const emailKey = n.email.toLowerCase();
+      if (byName.has(nameKey)) return { ok: false, taken: 'username' };
+      if (byEmail.has(emailKey)) return { ok: false, taken: 'email' };
+      const user: StoredUser = { id: nextId++, ...n, avatar: 0, totalXp: 0, level: 1 };
+      users.set(user.id, user);
+      byName.set(nameKey, user.id);
+      byEmail.set(emailKey, user.id);
+      badges.set(user.id, [...firstBadges]);
+      return { ok: true, user: { ...user } };
+    },
+    async userByUsername(username) {
+      return copy(users.get(byName.get(username.toLowerCase()) ?? 0));
+    },
+    async userByEmail(email) {
+      return copy(users.get(byEmail.get(email.toLowerCase()) ?? 0));
+    },
+    async userById(id) {
+      return copy(users.get(id));
+    },
+    async setAvatar(userId, avatar) {
+      const u = users.get(userId);
+      if (u) u.avatar = avatar;
+    },
+    async createSession(tokenHash, userId, _createdAt, expiresAt) {
+      sessions.set(tokenHash, { userId, expiresAt });
+    },
+    async sessionUser(tokenHash, now) {
+      const s = sessions.get(tokenHash);
+      const user = s && s.expiresAt > now ? copy(users.get(s.userId)) : null;
+      return user && s ? { user, expiresAt: s.expiresAt } : null;
+    },
+    async extendSession(tokenHash, expiresAt) {
+      const s = sessions.get(tokenHash);
+      if (s) s.expiresAt = expiresAt;
+    },
+    async badgesOf(userId) {
+      return [...(badges.get(userId) ?? [])];
     },
     async close() {
       codes.clear();

@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { Store } from './types';
+import type { CreateUserResult, StoredUser, Store } from './types';
 
 // Each feature adds its tables in its own migration; applied in order, once.
 const migrations: string[] = [
@@ -11,7 +11,70 @@ const migrations: string[] = [
      code TEXT PRIMARY KEY,
      issued_at INTEGER NOT NULL
    ) WITHOUT ROWID;`,
+  // Accounts: names and addresses are unique by their lower-cased form.
+  `CREATE TABLE users (
+     id INTEGER PRIMARY KEY,
+     username TEXT NOT NULL,
+     username_lc TEXT NOT NULL UNIQUE,
+     email TEXT NOT NULL,
+     email_lc TEXT NOT NULL UNIQUE,
+     password_hash TEXT NOT NULL,
+     avatar INTEGER NOT NULL DEFAULT 0,
+     total_xp INTEGER NOT NULL DEFAULT 0,
+     level INTEGER NOT NULL DEFAULT 1,
+     journey_enabled INTEGER NOT NULL DEFAULT 0,
+     get_app_enabled INTEGER NOT NULL DEFAULT 0,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE sessions (
+     token_sha256 TEXT PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     created_at INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL
+   ) WITHOUT ROWID;
+   CREATE INDEX sessions_by_user ON sessions(user_id);
+   CREATE TABLE achievements (
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     badge_id TEXT NOT NULL,
+     earned_at INTEGER NOT NULL,
+     PRIMARY KEY (user_id, badge_id)
+   ) WITHOUT ROWID;`,
 ];
+
+interface UserRow {
+  id: number;
+  username: string;
+  email: string;
+  password_hash: string;
+  avatar: number;
+  total_xp: number;
+  level: number;
+  journey_enabled: number;
+  get_app_enabled: number;
+  created_at: number;
+}
+
+function userOf(row: UserRow | undefined): StoredUser | null {
+  if (!row) return null;
+  return {
+    id: row.id,
+    username: row.username,
+    email: row.email,
+    passwordHash: row.password_hash,
+    avatar: row.avatar,
+    totalXp: row.total_xp,
+    level: row.level,
+    journeyEnabled: row.journey_enabled === 1,
+    getAppEnabled: row.get_app_enabled === 1,
+    createdAt: row.created_at,
+  };
+}
+
+const uniqueField = (e: unknown): 'username' | 'email' | null => {
+  const msg = e instanceof Error ? e.message : '';
+  if (!msg.startsWith('UNIQUE constraint failed')) return null;
+  return msg.includes('email_lc') ? 'email' : 'username';
+};
 
 export function openSqliteStore(file: string): Store {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -32,6 +95,36 @@ export function openSqliteStore(file: string): Store {
     'INSERT INTO room_codes (code, issued_at) VALUES (?, ?) ON CONFLICT(code) DO UPDATE SET issued_at = excluded.issued_at',
   );
   const codeSince = db.prepare('SELECT 1 FROM room_codes WHERE code = ? AND issued_at >= ?');
+  const insertUser = db.prepare(
+    `INSERT INTO users (username, username_lc, email, email_lc, password_hash, journey_enabled, get_app_enabled, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertBadge = db.prepare('INSERT OR IGNORE INTO achievements (user_id, badge_id, earned_at) VALUES (?, ?, ?)');
+  const userByNameLc = db.prepare('SELECT * FROM users WHERE username_lc = ?');
+  const userByEmailLc = db.prepare('SELECT * FROM users WHERE email_lc = ?');
+  const userById = db.prepare('SELECT * FROM users WHERE id = ?');
+  const updateAvatar = db.prepare('UPDATE users SET avatar = ? WHERE id = ?');
+  const insertSession = db.prepare('INSERT INTO sessions (token_sha256, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+  const sessionUser = db.prepare(
+    'SELECT u.*, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_sha256 = ? AND s.expires_at > ?',
+  );
+  const extendSession = db.prepare('UPDATE sessions SET expires_at = ? WHERE token_sha256 = ?');
+  const badgesOf = db.prepare('SELECT badge_id FROM achievements WHERE user_id = ? ORDER BY earned_at');
+  const createUser = db.transaction((n: Parameters<Store['createUser']>[0], badges: readonly string[]): StoredUser => {
+    const info = insertUser.run(
+      n.username,
+      n.username.toLowerCase(),
+      n.email,
+      n.email.toLowerCase(),
+      n.passwordHash,
+      n.journeyEnabled ? 1 : 0,
+      n.getAppEnabled ? 1 : 0,
+      n.createdAt,
+    );
+    const id = Number(info.lastInsertRowid);
+    for (const b of badges) insertBadge.run(id, b, n.createdAt);
+    return userOf(userById.get(id) as UserRow)!;
+  });
 
   return {
     kind: 'sqlite',
@@ -40,6 +133,40 @@ export function openSqliteStore(file: string): Store {
     },
     async roomCodeUsedSince(code, since) {
       return codeSince.get(code, since) !== undefined;
+    },
+    async createUser(n, badges): Promise<CreateUserResult> {
+      try {
+        return { ok: true, user: createUser(n, badges) };
+      } catch (e) {
+        const taken = uniqueField(e);
+        if (taken) return { ok: false, taken };
+        throw e;
+      }
+    },
+    async userByUsername(username) {
+      return userOf(userByNameLc.get(username.toLowerCase()) as UserRow | undefined);
+    },
+    async userByEmail(email) {
+      return userOf(userByEmailLc.get(email.toLowerCase()) as UserRow | undefined);
+    },
+    async userById(id) {
+      return userOf(userById.get(id) as UserRow | undefined);
+    },
+    async setAvatar(userId, avatar) {
+      updateAvatar.run(avatar, userId);
+    },
+    async createSession(tokenHash, userId, createdAt, expiresAt) {
+      insertSession.run(tokenHash, userId, createdAt, expiresAt);
+    },
+    async sessionUser(tokenHash, now) {
+      const row = sessionUser.get(tokenHash, now) as (UserRow & { session_expires_at: number }) | undefined;
+      return row ? { user: userOf(row)!, expiresAt: row.session_expires_at } : null;
+    },
+    async extendSession(tokenHash, expiresAt) {
+      extendSession.run(expiresAt, tokenHash);
+    },
+    async badgesOf(userId) {
+      return (badgesOf.all(userId) as { badge_id: string }[]).map((r) => r.badge_id);
     },
     async close() {
       if (db.open) db.close();

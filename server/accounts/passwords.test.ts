@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { hashPassword, verifyPassword } from './passwords';
+import { bearerToken, newToken, tokenHash } from './tokens';
+
+describe('password hashes', () => {
+  it('salt each hash and check only the password that made it', async () => {
+    const [a, b] = await Promise.all([hashPassword('correct horse'), hashPassword('correct horse')]);
+    expect(a).not.toBe(b);
+    expect(await verifyPassword('correct horse', a)).toBe(true);
+    expect(await verifyPassword('correct horse ', a)).toBe(false);
+    expect(await verifyPassword('Correct horse', b)).toBe(false);
+  });
+
+  it('refuse a stored record that is malformed or would stall the thread pool', async () => {
+    const good = await hashPassword('password1');
+    const [, , , , salt, key] = good.split('$');
+    for (const stored of [
+      '',
+      'plain',
+      `scrypt$${2 ** 24}$8$1$${salt}$${key}`,
+      `scrypt$1000$8$1$${salt}$${key}`,
+      `scrypt$32768$8$1$${salt}$${key.slice(4)}`,
+      `bcrypt$1$1$1$${salt}$${key}`,
+    ]) {
+      expect(await verifyPassword('password1', stored)).toBe(false);
+    }
+  });
+});
+
+describe('login tokens', () => {
+  it('are 32 random bytes, kept only as their hash, and read from a bearer header', () => {
+    const t = newToken();
+    expect(t).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(newToken()).not.toBe(t);
+    expect(tokenHash(t)).toMatch(/^[0-9a-f]{64}$/);
+    expect(bearerToken(`Bearer ${t}`)).toBe(t);
+    expect(bearerToken(`bearer  ${t} `)).toBe(t);
+    for (const h of [undefined, '', t, `Bearer ${t}x`, `Bearer ${t} extra`, [`Bearer ${t}`]]) expect(bearerToken(h as string)).toBeNull();
+  });
+});
