@@ -12,6 +12,7 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
     chromiumPath: string;
+    dataDir: string; // the shared server's store folder, for seeding accounts
   }
 }
 
@@ -22,6 +23,7 @@ export default async function setup(project: TestProject) {
   const server = await startServer(dataDir);
   project.provide('baseURL', server.url);
   project.provide('chromiumPath', chromiumPath);
+  project.provide('dataDir', dataDir);
   return async () => {
     await server.stop();
     rmSync(dataDir, { recursive: true, force: true });
