@@ -22,6 +22,9 @@ export const progressMigration = `CREATE TABLE games (
    CREATE INDEX games_by_user ON games(user_id, id);
    CREATE TABLE player_progress (
      user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+     games INTEGER NOT NULL,
+     solo_games INTEGER NOT NULL,
+     dailies INTEGER NOT NULL,
      current_streak INTEGER NOT NULL,
      best_streak INTEGER NOT NULL
    );
@@ -83,18 +86,17 @@ const sumsOf = (r: SumsRow): FigureSums => ({
 export function sqliteProgress(db: Database.Database): ProgressStore {
   const user = db.prepare('SELECT total_xp, level FROM users WHERE id = ?');
   const badges = db.prepare('SELECT badge_id FROM achievements WHERE user_id = ? ORDER BY earned_at');
-  const counts = db.prepare(
-    'SELECT COUNT(*) AS games, COALESCE(SUM(solo), 0) AS solo, COALESCE(SUM(is_daily), 0) AS dailies FROM games WHERE user_id = ?',
-  );
-  const streaks = db.prepare('SELECT current_streak, best_streak FROM player_progress WHERE user_id = ?');
+  // Counts kept beside the games, so that an award reads one row however long the history.
+  const progress = db.prepare('SELECT games, solo_games, dailies, current_streak, best_streak FROM player_progress WHERE user_id = ?');
   const insertGame = db.prepare(
     `INSERT INTO games (user_id, played_at, players_count, place, mode, language, words, score, longest_word, longest_len, win, solo, is_daily)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const addXp = db.prepare('UPDATE users SET total_xp = total_xp + ?, level = ? WHERE id = ?');
-  const putStreaks = db.prepare(
-    `INSERT INTO player_progress (user_id, current_streak, best_streak) VALUES (?, ?, ?)
-     ON CONFLICT(user_id) DO UPDATE SET current_streak = excluded.current_streak, best_streak = excluded.best_streak`,
+  const putProgress = db.prepare(
+    `INSERT INTO player_progress (user_id, games, solo_games, dailies, current_streak, best_streak) VALUES (?, 1, ?, ?, ?, ?)
+     ON CONFLICT(user_id) DO UPDATE SET games = games + 1, solo_games = solo_games + excluded.solo_games,
+       dailies = dailies + excluded.dailies, current_streak = excluded.current_streak, best_streak = excluded.best_streak`,
   );
   const insertBadge = db.prepare('INSERT OR IGNORE INTO achievements (user_id, badge_id, earned_at) VALUES (?, ?, ?)');
   const earned = db.prepare('SELECT badge_id, earned_at FROM achievements WHERE user_id = ? ORDER BY earned_at');
@@ -105,7 +107,6 @@ export function sqliteProgress(db: Database.Database): ProgressStore {
   const longest = db.prepare(
     'SELECT longest_word FROM games WHERE user_id = ? AND solo = 1 AND language = ? AND longest_len > 0 ORDER BY longest_len DESC, id LIMIT 1',
   );
-  const dailies = db.prepare('SELECT COUNT(*) AS n FROM games WHERE user_id = ? AND is_daily = 1');
   const insertGuestBadge = db.prepare('INSERT OR IGNORE INTO guest_badges (pid, badge_id, earned_at) VALUES (?, ?, ?)');
 
   const record = db.transaction((g: GameRow, o: Parameters<ProgressStore['recordGame']>[1]): number => {
@@ -125,7 +126,7 @@ export function sqliteProgress(db: Database.Database): ProgressStore {
       g.daily ? 1 : 0,
     );
     addXp.run(o.xpGained, o.level, g.userId);
-    putStreaks.run(g.userId, o.currentStreak, o.bestStreak);
+    putProgress.run(g.userId, g.solo ? 1 : 0, g.daily ? 1 : 0, o.currentStreak, o.bestStreak);
     // A millisecond apart: badges of one game keep their order (the table has no other).
     o.badges.forEach((b, i) => insertBadge.run(g.userId, b, g.playedAt + i));
     return (user.get(g.userId) as { total_xp: number } | undefined)?.total_xp ?? 0;
@@ -138,17 +139,18 @@ export function sqliteProgress(db: Database.Database): ProgressStore {
     async progressOf(userId) {
       const u = user.get(userId) as { total_xp: number; level: number } | undefined;
       if (!u) return null;
-      const c = counts.get(userId) as { games: number; solo: number; dailies: number };
-      const s = streaks.get(userId) as { current_streak: number; best_streak: number } | undefined;
+      const p = progress.get(userId) as
+        | { games: number; solo_games: number; dailies: number; current_streak: number; best_streak: number }
+        | undefined;
       return {
         totalXp: u.total_xp,
         level: u.level,
         badges: (badges.all(userId) as { badge_id: string }[]).map((r) => r.badge_id),
-        games: c.games,
-        soloGames: c.solo,
-        dailies: c.dailies,
-        currentStreak: s?.current_streak ?? 0,
-        bestStreak: s?.best_streak ?? 0,
+        games: p?.games ?? 0,
+        soloGames: p?.solo_games ?? 0,
+        dailies: p?.dailies ?? 0,
+        currentStreak: p?.current_streak ?? 0,
+        bestStreak: p?.best_streak ?? 0,
       };
     },
     async recordGame(game, outcome) {
@@ -166,7 +168,7 @@ export function sqliteProgress(db: Database.Database): ProgressStore {
         multi: sumsOf(sums.get(userId, 0) as SumsRow),
         solo: sumsOf(sums.get(userId, 1) as SumsRow),
         longestSolo: { en: word('en'), fa: word('fa') },
-        dailies: (dailies.get(userId) as { n: number }).n,
+        dailies: (progress.get(userId) as { dailies: number } | undefined)?.dailies ?? 0,
       };
     },
     async addGuestBadges(pid, ids, at) {
