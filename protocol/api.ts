@@ -19,6 +19,8 @@ export const currentUserPath = '/api/auth/me';
 export const avatarSyncPath = '/api/profile/avatar';
 /** Store the signed-in user's avatar (POST `{avatar}`, bearer token): `{avatar}`. */
 export const profileAvatarPath = '/api/profile/avatar';
+/** The signed-in user's level, XP, badges, figures and recent games (GET, bearer token): `ProfileStatsAnswer`. */
+export const profileStatsPath = '/api/profile/stats';
 /** Server load figures; answered only when the server runs with its bench setting. */
 export const debugStatsPath = '/api/debug/stats';
 
@@ -107,4 +109,53 @@ export interface UserAnswer {
 export interface AuthAnswer {
   token: string;
   user: UserAnswer;
+}
+
+/** A badge the account holds; `earned_at` in seconds since 1970. */
+export interface EarnedBadge {
+  id: string;
+  earned_at: number;
+}
+
+/** One finished game of the signed-in user; `players_count` 1 is a solo game, which has no `place`. */
+export interface RecentGame {
+  players_count: number;
+  place?: number; // competition rank: equal scores share a place
+  mode: 'classic' | 'hunt';
+  language: 'fa' | 'en';
+  words: number; // accepted words
+  score: number; // the game's total in rooms; the shown (undoubled) score in solo and daily games
+  played_at: number; // seconds since 1970
+}
+
+export interface MultiFigures {
+  gamesPlayed: number;
+  wins: number; // place 1 (ties count) with at least 2 players and a score above 0
+  bestScore: number;
+  avgScore: number; // rounded to a whole number
+  totalWords: number;
+  currentStreak: number; // wins in a row up to the latest room game
+  bestStreak: number;
+}
+
+export interface SoloFigures {
+  gamesPlayed: number;
+  bestScore: number;
+  avgScore: number;
+  totalWords: number;
+  longestWordEn?: string; // display form of the longest word by letters
+  longestWordFa?: string;
+}
+
+export interface ProfileStatsAnswer {
+  level: number;
+  total_xp: number;
+  xpIntoLevel: number;
+  xpForLevel?: number; // absent at the top level
+  xpToNextLevel?: number; // absent at the top level
+  achievements: EarnedBadge[]; // earned order
+  recentGames: RecentGame[]; // newest first
+  multi: MultiFigures;
+  solo: SoloFigures;
+  dailiesCompleted: number;
 }

@@ -14,9 +14,11 @@ import { registerConfigRoutes } from './http/config';
 import { registerDebugRoutes } from './http/debug';
 import { registerRoomRoutes } from './http/rooms';
 import { systemClock, type Clock } from './clock';
-import { attachRealtime, makeGuards } from './realtime/channel';
+import { attachRealtime, emitJson, makeGuards } from './realtime/channel';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { capConnections } from './realtime/addresses';
+import { ProgressRecorder } from './progression/recorder';
+import { registerProgressionRoutes } from './progression/routes';
 import { RoomManager } from './rooms/manager';
 import type { Settings } from './settings';
 import type { Store } from './store/types';
@@ -36,6 +38,8 @@ export interface App {
   http: FastifyInstance;
   io: SocketServer;
   rooms: RoomManager;
+  /** Finished games being recorded; tests wait on its `idle`. */
+  progression: ProgressRecorder;
   version: string;
   /** Start listening; resolves to the bound port. */
   listen(): Promise<number>;
@@ -98,6 +102,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
   registerAppVersionRoutes(http, settings);
   registerRoomRoutes(http, rooms, guards);
   registerAccountRoutes(http, accounts, settings, clock, log);
+  registerProgressionRoutes(http, accounts, store, log);
   const stopDebug = settings.benchStats ? registerDebugRoutes(http, rooms) : () => {};
   await registerOrigin(http, settings, version);
 
@@ -113,12 +118,23 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
   });
   capConnections(io, settings);
   attachRealtime(io, rooms, settings, clock, guards, log);
+  const progression = new ProgressRecorder({
+    store,
+    send(connId, event, payload) {
+      const socket = io.sockets.sockets.get(connId);
+      if (socket) emitJson(socket, event, JSON.stringify(payload));
+    },
+    levels: rooms,
+    log,
+  });
+  const stopProgression = progression.listen(rooms.events);
 
   let closed = false;
   return {
     http,
     io,
     rooms,
+    progression,
     version,
     async listen() {
       await http.listen({ port: settings.port, host: settings.host });
@@ -129,6 +145,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
       if (closed) return;
       closed = true;
       rooms.close();
+      stopProgression();
       stopDebug();
       // Writes wait for the end of the turn (see realtime/turnWrites.ts): let the notices just
       // written leave before the sockets are cut, or the disconnect would be dropped with them.
@@ -136,6 +153,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
       io.disconnectSockets(true);
       await new Promise<void>((res) => io.close(() => res()));
       await http.close();
+      await progression.idle(); // nothing writes to the store once it is closed
     },
   };
 }

@@ -1,4 +1,5 @@
 // A store that keeps everything in memory: for tests and throw-away servers.
+import { memoryProgress } from './memoryProgress';
 import type { StoredUser, Store } from './types';
 
 export function openMemoryStore(): Store {
@@ -7,11 +8,12 @@ export function openMemoryStore(): Store {
   const byName = new Map<string, number>();
   const byEmail = new Map<string, number>();
   const sessions = new Map<string, { userId: number; expiresAt: number }>();
-  const badges = new Map<number, string[]>();
+  const badges = new Map<number, { id: string; earnedAt: number }[]>();
   let nextId = 1;
   const copy = (u: StoredUser | undefined): StoredUser | null => (u ? { ...u } : null);
   return {
     kind: 'memory',
+    ...memoryProgress(users, badges),
     async rememberRoomCode(code, issuedAt) {
       codes.set(code, issuedAt);
     },
@@ -28,7 +30,10 @@ export function openMemoryStore(): Store {
       users.set(user.id, user);
       byName.set(nameKey, user.id);
       byEmail.set(emailKey, user.id);
-      badges.set(user.id, [...firstBadges]);
+      badges.set(
+        user.id,
+        firstBadges.map((id) => ({ id, earnedAt: n.createdAt })),
+      );
       return { ok: true, user: { ...user } };
     },
     async userByUsername(username) {
@@ -57,7 +62,7 @@ export function openMemoryStore(): Store {
       if (s) s.expiresAt = expiresAt;
     },
     async badgesOf(userId) {
-      return [...(badges.get(userId) ?? [])];
+      return (badges.get(userId) ?? []).map((b) => b.id);
     },
     async close() {
       codes.clear();

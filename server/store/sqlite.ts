@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { progressMigration, sqliteProgress } from './sqliteProgress';
 import type { CreateUserResult, StoredUser, Store } from './types';
 
 // Each feature adds its tables in its own migration; applied in order, once.
@@ -39,6 +40,7 @@ const migrations: string[] = [
      earned_at INTEGER NOT NULL,
      PRIMARY KEY (user_id, badge_id)
    ) WITHOUT ROWID;`,
+  progressMigration,
 ];
 
 interface UserRow {
@@ -128,6 +130,7 @@ export function openSqliteStore(file: string): Store {
 
   return {
     kind: 'sqlite',
+    ...sqliteProgress(db),
     async rememberRoomCode(code, issuedAt) {
       upsertCode.run(code, issuedAt);
     },

@@ -54,7 +54,75 @@ export interface AccountStore {
   badgesOf(userId: number): Promise<string[]>;
 }
 
-export interface Store extends RoomCodeLog, AccountStore {
+/** One finished game of an account, as recorded. */
+export interface GameRow {
+  userId: number;
+  playedAt: number; // ms since 1970
+  playersCount: number;
+  place: number | null; // null in solo games
+  mode: 'classic' | 'hunt';
+  language: 'fa' | 'en';
+  words: number;
+  score: number;
+  longestWord: string | null; // display form
+  longestLen: number; // letters in its key; 0 without words
+  win: boolean;
+  solo: boolean; // a solo or daily game
+  daily: boolean;
+}
+
+/** What an award builds on: the account's totals before the game. */
+export interface ProgressSnapshot {
+  totalXp: number;
+  level: number;
+  badges: string[];
+  games: number;
+  soloGames: number;
+  dailies: number;
+  currentStreak: number;
+  bestStreak: number;
+}
+
+/** What a game changes: XP added, the level and streaks it leaves, the badges it brought. */
+export interface GameOutcome {
+  xpGained: number;
+  level: number;
+  badges: readonly string[];
+  currentStreak: number;
+  bestStreak: number;
+}
+
+export interface FigureSums {
+  gamesPlayed: number;
+  wins: number;
+  bestScore: number;
+  scoreSum: number;
+  totalWords: number;
+}
+
+export interface GameFigures {
+  multi: FigureSums;
+  solo: FigureSums;
+  /** The longest word of the solo games in each language, by letters; the earliest of equals. */
+  longestSolo: { en: string | null; fa: string | null };
+  dailies: number;
+}
+
+export interface ProgressStore {
+  /** Null for an account that is gone. */
+  progressOf(userId: number): Promise<ProgressSnapshot | null>;
+  /** Record a game and its outcome at once; answers the account's new total XP. */
+  recordGame(game: GameRow, outcome: GameOutcome): Promise<number>;
+  /** Badges with when they were earned (ms), oldest first. */
+  achievementsOf(userId: number): Promise<{ id: string; earnedAt: number }[]>;
+  /** The latest games, newest first. */
+  recentGames(userId: number, limit: number): Promise<GameRow[]>;
+  gameFigures(userId: number): Promise<GameFigures>;
+  /** Keep a guest device's badges; answers those it did not hold yet. */
+  addGuestBadges(pid: string, badges: readonly string[], at: number): Promise<string[]>;
+}
+
+export interface Store extends RoomCodeLog, AccountStore, ProgressStore {
   readonly kind: string;
   close(): Promise<void>;
 }

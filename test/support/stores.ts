@@ -16,6 +16,12 @@ export function failingStore(kind = 'broken'): Store {
     sessionUser: fail,
     extendSession: fail,
     badgesOf: fail,
+    progressOf: fail,
+    recordGame: fail,
+    achievementsOf: fail,
+    recentGames: fail,
+    gameFigures: fail,
+    addGuestBadges: fail,
     close: async () => {},
   };
 }
