@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import { apiErrors } from '../protocol/api';
 import { Accounts } from './accounts/repository';
+import { registerRecoveryRoutes } from './accounts/recoveryRoutes';
 import { registerAccountRoutes } from './accounts/routes';
 import { accountUsers, levelAvatars } from './accounts/seams';
 import { originAllowed } from './http/cors';
@@ -98,6 +99,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
   registerAppVersionRoutes(http, settings);
   registerRoomRoutes(http, rooms, guards);
   registerAccountRoutes(http, accounts, settings, clock, log);
+  registerRecoveryRoutes(http, { accounts, store, settings, clock, log });
   const stopDebug = settings.benchStats ? registerDebugRoutes(http, rooms) : () => {};
   await registerOrigin(http, settings, version);
 

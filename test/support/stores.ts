@@ -16,6 +16,12 @@ export function failingStore(kind = 'broken'): Store {
     sessionUser: fail,
     extendSession: fail,
     badgesOf: fail,
+    userByGoogleSub: fail,
+    setUsername: fail,
+    createPasswordReset: fail,
+    passwordResetUser: fail,
+    consumePasswordReset: fail,
+    deleteUser: fail,
     close: async () => {},
   };
 }
