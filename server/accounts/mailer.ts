@@ -24,6 +24,9 @@ export interface MailLog {
   warn(msg: string): void;
 }
 
+/** Mail lines end in CRLF, the text's own lines included. */
+const crlf = (text: string): string => text.replace(/\r?\n/g, '\r\n');
+
 export const outboxDir = (dataDir: string): string => join(dataDir, 'outbox');
 
 export function createMailer(settings: Pick<Settings, 'smtpUrl' | 'mailFrom' | 'dataDir'>, log: MailLog): Mailer {
@@ -37,7 +40,7 @@ function smtpMailer(smtpUrl: string, from: string, log: MailLog): Mailer {
   return {
     kind: 'smtp',
     async send(m) {
-      await transport.sendMail({ from, to: m.to, subject: m.subject, text: m.text });
+      await transport.sendMail({ from, to: m.to, subject: m.subject, text: crlf(m.text) });
       log.info('mail sent by SMTP');
     },
   };
@@ -52,7 +55,7 @@ export function outboxMailer(dir: string, from: string, log: MailLog): Mailer {
   return {
     kind: 'outbox',
     async send(m) {
-      const info = await build.sendMail({ from, to: m.to, subject: m.subject, text: m.text });
+      const info = await build.sendMail({ from, to: m.to, subject: m.subject, text: crlf(m.text) });
       await mkdir(dir, { recursive: true, mode: 0o700 });
       // Names sort in the order written; the rename makes a file appear only when it is whole.
       const name = `${Date.now().toString().padStart(15, '0')}-${(seq++ % 1e6).toString().padStart(6, '0')}-${randomBytes(3).toString('hex')}.eml`;

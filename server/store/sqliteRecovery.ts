@@ -7,7 +7,9 @@ const RELAXED = /\b(password_hash|email_lc|email)(\s+TEXT)\s+NOT\s+NULL\b/gi;
 
 /**
  * Accounts made with Google have no password (and maybe no e-mail), so those columns lose NOT
- * NULL. SQLite can only do that by rebuilding the table: the stored definition is taken as it
+ * NULL; and since accounts can now be deleted, ids are never handed out again (AUTOINCREMENT),
+ * so that nothing still holding a deleted account's id can reach a newer account. SQLite can
+ * only do that by rebuilding the table: the stored definition is taken as it
  * stands (other migrations may have added to it), copied under a new name with the constraint
  * dropped, filled with every row (ids kept), and put in the old one's place with its indexes.
  * The runner turns foreign keys off around migrations, so dropping the old table cascades to
@@ -15,7 +17,7 @@ const RELAXED = /\b(password_hash|email_lc|email)(\s+TEXT)\s+NOT\s+NULL\b/gi;
  */
 export function recoveryMigration(db: Database.Database): void {
   const table = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'users'").get() as { sql: string };
-  const relaxed = table.sql.replace(RELAXED, '$1$2');
+  const relaxed = table.sql.replace(RELAXED, '$1$2').replace(/\bid\s+INTEGER\s+PRIMARY\s+KEY\b(?!\s+AUTOINCREMENT)/i, '$& AUTOINCREMENT');
   if (relaxed !== table.sql) {
     const extras = db
       .prepare("SELECT sql FROM sqlite_master WHERE tbl_name = 'users' AND type IN ('index', 'trigger') AND sql IS NOT NULL")
