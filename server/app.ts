@@ -13,6 +13,7 @@ import { computeBuildVersion, registerOrigin } from './http/origin';
 import { registerAppVersionRoutes } from './http/appVersion';
 import { registerConfigRoutes } from './http/config';
 import { registerDebugRoutes } from './http/debug';
+import { logSafeRequest } from './http/logSafe';
 import { registerRoomRoutes } from './http/rooms';
 import { systemClock, type Clock } from './clock';
 import { attachRealtime, makeGuards } from './realtime/channel';
@@ -51,7 +52,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
   const clock = options.clock ?? systemClock;
   const version = settings.buildVersion || computeBuildVersion(settings.publicDir);
   const http = Fastify({
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, serializers: { req: logSafeRequest } },
     // Only the proxy in front is trusted: the client is what it saw, not what the client wrote before it.
     trustProxy: settings.trustProxy ? (_address: string, hop: number) => hop === 0 : false,
     bodyLimit: 256 * 1024,
