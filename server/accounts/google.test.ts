@@ -12,15 +12,18 @@ import {
 } from '../../test/support/googleIdentity';
 import { readOutbox, resetLinkOf, waitForMail } from '../../test/support/outbox';
 import { startServer, type TestServer } from '../../test/support/server';
+import { openMemoryStore } from '../store/memory';
 import { nameStem, sanitizeName, suggestUsername } from './googleAccounts';
 
 const clock = jumpingClock();
+const store = openMemoryStore();
 let keys: GoogleKeys;
 let server: TestServer;
 beforeAll(async () => {
   keys = await startGoogleKeys();
   server = await startServer({
     clock,
+    store,
     env: { GOOGLE_CLIENT_ID: testClientId, IOS_CLIENT_ID: testIosClientId, GOOGLE_JWKS_URL: keys.jwksUrl },
   });
 });
@@ -40,6 +43,7 @@ describe('the Google credential exchange', () => {
     expect(first.status).toBe(200);
     expect(first.body.isNewUser).toBe(true);
     expect(first.body.user).toMatchObject({ level: 1, total_xp: 0, avatar: 0 });
+    expect(await store.badgesOf(first.body.user.id)).toEqual(['welcome']);
     expect(first.body.user.username).toMatch(/^Ada\d*$/);
     const me = await call<{ user: UserAnswer }>(server.url, 'GET', '/api/auth/me', undefined, { token: first.body.token });
     expect(me.body.user).toEqual(first.body.user);

@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AuthAnswer, UserAnswer } from '../../protocol/api';
 import { call, jumpingClock, newAccount, signUp } from '../../test/support/accounts';
-import { readOutbox, resetLinkOf, waitForMail } from '../../test/support/outbox';
+import { parseMail, readOutbox, resetLinkOf, waitForMail } from '../../test/support/outbox';
 import { startServer, type TestServer } from '../../test/support/server';
+import { startSmtpSink } from '../../test/support/smtpSink';
 import { failingStore } from '../../test/support/stores';
 
 const clock = jumpingClock();
@@ -161,6 +162,26 @@ describe('forgotten password', () => {
     }
   });
 
+  it('hands the mail to the mail server when one is set, and writes no outbox', async () => {
+    const sink = await startSmtpSink();
+    const smtp = await startServer({ env: { SMTP_URL: sink.url, MAIL_FROM: 'Tobrelle <reset@play.example.org>' } });
+    try {
+      const a = await signUp(smtp.url);
+      await forgot(a.account.email, 'en', smtp.url);
+      const deadline = Date.now() + 5000;
+      while (sink.messages.length === 0 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 25));
+      const [got] = sink.messages;
+      expect(got.from).toContain('reset@play.example.org');
+      expect(got.to).toEqual([`<${a.account.email}>`]);
+      const { token } = resetLinkOf(parseMail(got.data));
+      expect((await call(smtp.url, 'POST', '/api/auth/reset-password', { token, password: 'brand new secret' })).status).toBe(200);
+      expect(readOutbox(smtp.settings.dataDir)).toEqual([]);
+    } finally {
+      await smtp.close();
+      await sink.close();
+    }
+  });
+
   it('answers the reset with 503 while the store is away, and the request for a link still neutrally', async () => {
     const broken = await startServer({ store: failingStore() });
     try {
@@ -208,8 +229,11 @@ describe('pages that carry a secret in their address', () => {
   it('are served with no referrer', async () => {
     for (const path of ['/reset-password.html?token=abc', '/delete-account.html']) {
       const res = await fetch(server.url + path);
+      await res.arrayBuffer();
       expect(res.headers.get('referrer-policy'), path).toBe('no-referrer');
     }
-    expect((await fetch(`${server.url}/`)).headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    const home = await fetch(`${server.url}/`);
+    await home.arrayBuffer();
+    expect(home.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
   });
 });

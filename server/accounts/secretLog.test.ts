@@ -25,7 +25,7 @@ describe('the log of a server that mails reset links', () => {
     await call(url, 'POST', '/api/auth/forgot-password', { email: a.account.email, lang: 'en' });
     const [mail] = await waitForMail(dataDir, 1);
     const { link, token } = resetLinkOf(mail);
-    await fetch(link);
+    await (await fetch(link)).arrayBuffer();
     expect((await call(url, 'POST', '/api/auth/reset-password', { token, password: 'a new secret here' })).status).toBe(200);
     await new Promise((r) => setTimeout(r, 200));
 
