@@ -225,6 +225,30 @@ describe('account deletion', () => {
   });
 });
 
+describe('hostile bodies', () => {
+  it('get a 4xx with a text key, never a 5xx', async () => {
+    const { token } = await signUp(server.url);
+    const bodies: [string, string, string][] = [
+      ['PATCH', '/api/auth/username', '{"username":'],
+      ['PATCH', '/api/auth/username', JSON.stringify({ username: null })],
+      ['PATCH', '/api/auth/username', JSON.stringify({ username: 'x'.repeat(5000) })],
+      ['POST', '/api/auth/forgot-password', 'null'],
+      ['POST', '/api/auth/forgot-password', JSON.stringify({ email: { $ne: '' } })],
+      ['POST', '/api/auth/reset-password', JSON.stringify({ token: 'A'.repeat(43) })],
+      ['POST', '/api/auth/reset-password', JSON.stringify({ token: 'A'.repeat(43), password: 'p'.repeat(20_000) })],
+      ['POST', '/api/auth/google', JSON.stringify({ credential: 'x'.repeat(9000) })],
+      ['POST', '/api/auth/google', '[1]'],
+      ['POST', '/api/auth/delete-account', JSON.stringify({ password: ['a'] })],
+    ];
+    for (const [method, path, raw] of bodies) {
+      const res = await call(server.url, method, path, undefined, { raw, token });
+      expect(res.status, `${path} ${raw.slice(0, 60)}`).toBeGreaterThanOrEqual(400);
+      expect(res.status, `${path} ${raw.slice(0, 60)}`).toBeLessThan(500);
+      expect(res.body.error, `${path} ${raw.slice(0, 60)}`).toMatch(/^[a-zA-Z]+$/);
+    }
+  });
+});
+
 describe('pages that carry a secret in their address', () => {
   it('are served with no referrer', async () => {
     for (const path of ['/reset-password.html?token=abc', '/delete-account.html']) {
