@@ -21,6 +21,18 @@ export const avatarSyncPath = '/api/profile/avatar';
 export const profileAvatarPath = '/api/profile/avatar';
 /** The signed-in user's level, XP, badges, figures and recent games (GET, bearer token): `ProfileStatsAnswer`. */
 export const profileStatsPath = '/api/profile/stats';
+/** Change the signed-in user's name (PATCH `{username}`, bearer token): `{user}`. */
+export const usernamePath = '/api/auth/username';
+/** Ask for a reset link by mail (POST `{email, lang}`): always `{ok: true}`, whoever the address names. */
+export const forgotPasswordPath = '/api/auth/forgot-password';
+/** Set a new password with a mailed token (POST `{token, password}`): `{ok: true}`. */
+export const resetPasswordPath = '/api/auth/reset-password';
+/** Sign in with a Google ID token (POST `{credential}`): `{token, user, isNewUser}`. */
+export const googleAuthPath = '/api/auth/google';
+/** Delete the signed-in account (POST `{password}`, bearer token): `{ok: true}`. */
+export const deleteAccountPath = '/api/auth/delete-account';
+/** The page a mailed reset link opens; its `token` parameter carries the reset token. */
+export const resetPasswordPage = '/reset-password.html';
 /** Server load figures; answered only when the server runs with its bench setting. */
 export const debugStatsPath = '/api/debug/stats';
 
@@ -92,6 +104,10 @@ export const apiErrors = {
   emailTaken: 'emailTaken',
   /** An avatar the account's level has not unlocked yet. */
   avatarLocked: 'avatarLocked',
+  /** A reset token that is unknown, used or past its hour. */
+  invalidOrExpiredToken: 'invalidOrExpiredToken',
+  /** Google sign-in is not set up on this server (no client id). */
+  googleUnavailable: 'googleUnavailable',
 } as const;
 
 /** The signed-in user as the server sends it; never the e-mail. */
@@ -158,4 +174,9 @@ export interface ProfileStatsAnswer {
   multi: MultiFigures;
   solo: SoloFigures;
   dailiesCompleted: number;
+}
+
+/** The answer of a Google sign-in; `isNewUser` is true only when the account was just made. */
+export interface GoogleAuthAnswer extends AuthAnswer {
+  isNewUser: boolean;
 }

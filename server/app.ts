@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import { apiErrors } from '../protocol/api';
 import { Accounts } from './accounts/repository';
+import { registerRecoveryRoutes } from './accounts/recoveryRoutes';
 import { registerAccountRoutes } from './accounts/routes';
 import { accountUsers, levelAvatars } from './accounts/seams';
 import { originAllowed } from './http/cors';
@@ -12,6 +13,7 @@ import { computeBuildVersion, registerOrigin } from './http/origin';
 import { registerAppVersionRoutes } from './http/appVersion';
 import { registerConfigRoutes } from './http/config';
 import { registerDebugRoutes } from './http/debug';
+import { logSafeRequest } from './http/logSafe';
 import { registerRoomRoutes } from './http/rooms';
 import { systemClock, type Clock } from './clock';
 import { attachRealtime, emitJson, makeGuards } from './realtime/channel';
@@ -54,7 +56,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
   const clock = options.clock ?? systemClock;
   const version = settings.buildVersion || computeBuildVersion(settings.publicDir);
   const http = Fastify({
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, serializers: { req: logSafeRequest } },
     // Only the proxy in front is trusted: the client is what it saw, not what the client wrote before it.
     trustProxy: settings.trustProxy ? (_address: string, hop: number) => hop === 0 : false,
     bodyLimit: 256 * 1024,
@@ -103,6 +105,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
   registerRoomRoutes(http, rooms, guards);
   registerAccountRoutes(http, accounts, settings, clock, log);
   registerProgressionRoutes(http, accounts, store, log);
+  registerRecoveryRoutes(http, { accounts, store, settings, clock, log });
   const stopDebug = settings.benchStats ? registerDebugRoutes(http, rooms) : () => {};
   await registerOrigin(http, settings, version);
 

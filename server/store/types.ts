@@ -10,12 +10,14 @@ export interface RoomCodeLog {
   roomCodeUsedSince(code: string, since: number): Promise<boolean>;
 }
 
-/** An account as stored. Only the accounts feature reads the e-mail and the hash. */
+/** An account as stored. Only the accounts feature reads the e-mail and the hash. An account
+ *  made with Google has no password until a reset sets one, and no e-mail when Google gave
+ *  none that was verified and free. */
 export interface StoredUser {
   id: number;
   username: string;
-  email: string;
-  passwordHash: string;
+  email: string | null;
+  passwordHash: string | null;
   avatar: number;
   totalXp: number;
   level: number;
@@ -26,15 +28,34 @@ export interface StoredUser {
 
 export interface NewUser {
   username: string;
-  email: string;
-  passwordHash: string;
+  email: string | null;
+  passwordHash: string | null;
+  /** The Google subject of an account made by Google sign-in. */
+  googleSub?: string;
   journeyEnabled: boolean;
   getAppEnabled: boolean;
   createdAt: number;
 }
 
 /** A new account, or which unique field another account already holds. */
-export type CreateUserResult = { ok: true; user: StoredUser } | { ok: false; taken: 'username' | 'email' };
+export type CreateUserResult = { ok: true; user: StoredUser } | { ok: false; taken: 'username' | 'email' | 'google' };
+
+/** Renaming, reset tokens, Google subjects and deletion. */
+export interface RecoveryStore {
+  /** The account made by Google sign-in with this subject. */
+  userByGoogleSub(sub: string): Promise<StoredUser | null>;
+  /** Rename an account; `taken` when another account holds the name under the store's key. */
+  setUsername(userId: number, username: string): Promise<'ok' | 'taken'>;
+  /** Keep a reset token by its hash; expired ones of any account are dropped on the way. */
+  createPasswordReset(tokenHash: string, userId: number, createdAt: number, expiresAt: number): Promise<void>;
+  /** The account a reset token opens at `now`, without using it up. */
+  passwordResetUser(tokenHash: string, now: number): Promise<number | null>;
+  /** In one step: if the token is still good, set the password, drop every reset token and
+   *  every session of the account, and name the account; null when the token is not good. */
+  consumePasswordReset(tokenHash: string, now: number, passwordHash: string): Promise<number | null>;
+  /** Remove the account and everything tied to it. */
+  deleteUser(userId: number): Promise<void>;
+}
 
 export interface AccountStore {
   /** Create an account (level 1, no XP, avatar 0) with its first badges. */
@@ -122,7 +143,7 @@ export interface ProgressStore {
   addGuestBadges(pid: string, badges: readonly string[], at: number): Promise<string[]>;
 }
 
-export interface Store extends RoomCodeLog, AccountStore, ProgressStore {
+export interface Store extends RoomCodeLog, AccountStore, ProgressStore, RecoveryStore {
   readonly kind: string;
   close(): Promise<void>;
 }

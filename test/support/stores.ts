@@ -22,6 +22,12 @@ export function failingStore(kind = 'broken'): Store {
     recentGames: fail,
     gameFigures: fail,
     addGuestBadges: fail,
+    userByGoogleSub: fail,
+    setUsername: fail,
+    createPasswordReset: fail,
+    passwordResetUser: fail,
+    consumePasswordReset: fail,
+    deleteUser: fail,
     close: async () => {},
   };
 }
