@@ -2,16 +2,13 @@
 // its field checks, the session kept over a reload, logging out through the confirmation,
 // logging in by user name and by e-mail, wrong passwords and the throttle, and a stored token
 // the server no longer knows.
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { i18nTexts } from '../../shell/texts';
 import { hasClass, isShown, logIn, openSheet, tokenOf, withToken } from '../support/authFlow';
-import { openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
+import { openPage, pageErrors, useBrowser } from '../support/harness';
 import { seedAccount } from '../support/seedAccounts';
 
 const files = useBrowser();
-const shot = (page: Page, name: string) => page.screenshot({ path: join(shotsDir, `${name}.png`) });
 const en = i18nTexts.en;
 
 describe('signing up and out', () => {
