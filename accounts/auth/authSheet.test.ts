@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetRoomHooks, roomHooks, setRoomHooks } from '../../channel/hooks';
 import { configureSession, resetSessionHooks } from '../../channel/sessionRestore';
 import { installTexts } from '../../shell/i18n';
+import { applyUiLanguage } from '../../shell/language';
 import { appState, createAppState, type AppState, type AuthUser } from '../../shell/state';
 import { authTokenKey } from '../../shell/storage';
 import { i18nTexts } from '../../shell/texts';
@@ -105,6 +106,18 @@ describe('the sheet for a guest', () => {
     expect(getAuthTab()).toBe('signup');
     expect($('authModal').dir).toBe('rtl');
     expect($('lbl-auth-title').textContent).toBe('ثبت‌نام');
+  });
+
+  it('a language switch while the sheet is open keeps its tab and turns its direction', () => {
+    openAuthModal(state, 'signup');
+    type('authUsername', 'sara');
+    state.uiLang = 'fa';
+    applyUiLanguage('fa');
+    expect($('lbl-auth-title').textContent).toBe(i18nTexts.fa.signUp);
+    expect($('btnAuthSubmit').textContent).toBe(i18nTexts.fa.signupSubmit);
+    expect($('lbl-auth-username').textContent).toBe(i18nTexts.fa.usernameLbl);
+    expect($('authModal').dir).toBe('rtl');
+    expect($<HTMLInputElement>('authUsername').value).toBe('sara');
   });
 
   it('an error shows only once the field was left, then follows the typing', () => {
