@@ -6,11 +6,11 @@
 import { showConnecting, retryConnectNow } from '../channel/banner';
 import { configureRooms, dropChannel } from '../channel/connection';
 import { roomHooks, setRoomHooks } from '../channel/hooks';
-import { configureSession, onVisibilityChange, restoreSession, setSessionHooks } from '../channel/sessionRestore';
+import { configureSession, onVisibilityChange, setSessionHooks } from '../channel/sessionRestore';
 import { stopGameTimer } from '../play/countdown';
 import { configurePlay, hooks as playHooks } from '../play/env';
 import { applyMyWords, applyWordsHidden, renderFoundWords, renderTargets } from '../play/foundWords';
-import { installGuide } from '../play/guide';
+import { closeGuideModal, installGuide } from '../play/guide';
 import { installPlay } from '../play/index';
 import { disarmLeaveButton } from '../play/leaveButton';
 import { onScoreUpdate, renderLiveScores } from '../play/liveScores';
@@ -35,6 +35,7 @@ import { setResultsHooks } from '../results/resultsHooks';
 import { onPlayAgainWish, onResultsListClick, onResultsPlayerLeft } from '../results/resultsList';
 import { onGameEnded, onRoundEnded, onSeriesEnded } from '../results/resultsReveal';
 import { shareResultsImage } from '../results/shareImageExport';
+import { installAuth } from '../accounts/auth/install';
 import { roomSessionHooks } from '../rooms/channelHooks';
 import { installInvitations } from '../rooms/invite';
 import { closeLeaveConfirm, goHome, leaveRoom, onResultsLeaveClick, openHostTransferModal, openLeaveConfirm } from '../rooms/leave';
@@ -57,6 +58,7 @@ import { clearSavedRoom } from '../shell/storage';
 import { i18nTexts } from '../shell/texts';
 import { initTheme, toggleTheme } from '../shell/theme';
 import { checkVersion, defaultVersionEnv, setVersionEnv } from '../shell/version';
+import { wireJourneyShortcut } from './journeyShortcut';
 import { apiOrigin, initApp, isAndroidWeb, isNative, registerOfflineWorker } from './startup';
 
 // ---- round play ----
@@ -188,13 +190,14 @@ function startMainPage(state: AppState = appState): void {
   setRoomHooks({
     ...roomSessionHooks(state),
     playSound: (name) => sfx.play(name),
-    restoreSession: () => void restoreSession(state),
     onVisibilityChange: () => onVisibilityChange(state),
   });
   setSessionHooks({ checkAppUpdate: recheckAppUpdate });
   setPhoneShellHooks({ showJoinView: (code) => roomHooks.showJoinView(code) });
   installInvitations(state);
   installPublicRooms(state);
+  const auth = installAuth(state); // sign-in; also owns the start-up session restore
+  setResultsHooks({ openAuthModal: auth.openAuthModal, showSaveStatsBanner: auth.showSaveStatsBanner });
   window.addEventListener('beforeinstallprompt', (e) => e.preventDefault());
   if (offlineWorkerUrl) registerOfflineWorker(offlineWorkerUrl);
   languageSteps(state);
@@ -242,6 +245,13 @@ function wireShellControls(): void {
     const target = e.target as HTMLElement | null;
     if (target?.closest('input, textarea, [contenteditable=""], [contenteditable="true"]')) return;
     e.preventDefault();
+  });
+  wireJourneyShortcut({
+    title: byId('lbl-guide-title'),
+    isFa: () => appState.uiLang === 'fa',
+    isNative: bridge.isNative(),
+    closeGuide: closeGuideModal,
+    go: (url) => location.assign(url),
   });
   // The avatar sheet's ✕ (the picker itself belongs to the avatar feature).
   byId('btnAvatarClose')?.addEventListener('click', closerOf('avatarModal'));

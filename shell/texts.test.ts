@@ -53,6 +53,10 @@ const featureKeys: TextKey[] = [
   'shareImgWordsFound',
   'shareImgFooter',
   'shareImgText',
+  'networkErr',
+  'logoutConfirmMsg',
+  'logoutConfirmNo',
+  'logoutConfirmYes',
 ];
 
 describe('text tables', () => {
