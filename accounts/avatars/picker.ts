@@ -64,6 +64,8 @@ export function chooseAvatar(state: AppState, id: number): void {
 export function openAvatarModal(state: AppState): void {
   renderAvatarGrid(state);
   openOverlay('avatarModal');
+  // A later avatar may sit below the fold of a phone's sheet.
+  byId('avatarGrid')?.querySelector<HTMLElement>('.av-option.selected')?.scrollIntoView?.({ block: 'nearest' });
 }
 
 export function closeAvatarModal(): void {
