@@ -3,6 +3,9 @@
 // invitations and public rooms, and fills the hooks through which they and the event channel
 // meet. Once the document is parsed it puts the page into its language and theme and wires the
 // shell's own controls; the features' start-up follows through `onPageReady`.
+import { accountHooks } from '../accounts/accountHooks';
+import { installAvatars } from '../accounts/avatars/install';
+import { elementOf } from '../accounts/avatars/markup';
 import { showConnecting, retryConnectNow } from '../channel/banner';
 import { configureRooms, dropChannel } from '../channel/connection';
 import { roomHooks, setRoomHooks } from '../channel/hooks';
@@ -66,6 +69,7 @@ import { apiOrigin, initApp, isAndroidWeb, isNative, registerOfflineWorker } fro
 function installMainPagePlay(state: PlayState): void {
   installPlay(state, mainPageOptions, {
     avatarHtml: (avatar, size) => roomHooks.avatarHtml(avatar, size),
+    triggerAvatarAnim: (id, mood) => accountHooks.triggerAvatarAnim(id, mood),
     leaveRoom: () => leaveRoom(state),
     ...tutorialHooks(state),
   });
@@ -115,6 +119,8 @@ function installResults(state: ResultsState): () => void {
       return wrap;
     },
     levelChip: (level) => roomHooks.levelChip(level, undefined, false),
+    guestChip: (clickable) => elementOf(accountHooks.guestChipHtml(clickable)),
+    triggerAvatarAnim: (id, mood) => accountHooks.triggerAvatarAnim(id, mood),
     shareResultsImage: () => void shareResultsImage(state),
   });
   setRoomHooks({
@@ -194,6 +200,7 @@ function startMainPage(state: AppState = appState): void {
   });
   setSessionHooks({ checkAppUpdate: recheckAppUpdate });
   setPhoneShellHooks({ showJoinView: (code) => roomHooks.showJoinView(code) });
+  installAvatars(state, { apiOrigin });
   installInvitations(state);
   installPublicRooms(state);
   const auth = installAuth(state); // sign-in; also owns the start-up session restore

@@ -44,7 +44,7 @@ function chipHtml(state: PlayState, p: RoomPlayer): string {
   const clickable = p.id !== state.me && p.userId;
   const name = `<bdi>${escapeHtml(p.name)}</bdi>`; // a name in the other script must not take ": 7" with it
   return (
-    `<div class="${chipClasses(p, state.me)}" data-player-id="${escapeHtml(p.id)}"` +
+    `<div class="${chipClasses(p, state.me)}" data-pid="${escapeHtml(p.id)}"` +
     `${clickable ? ` data-userid="${Number(p.userId)}"` : ''}${fa ? ' dir="rtl"' : ''}>` +
     `${hooks().avatarHtml(Number(p.avatar) || 0, 24)}<span class="ls-label"${fa ? ' dir="rtl"' : ''}>${name}: ${toLocalDigits(p.wordCount || 0)}</span></div>`
   );

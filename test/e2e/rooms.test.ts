@@ -64,8 +64,14 @@ describe('a private room', () => {
     await a.waitForSelector('#leaveConfirm.open');
     await a.click('#btnLeaveConfirmYes');
     await a.waitForSelector('#hostTransferModal.open');
-    const candidates = await a.$$eval('.host-transfer-row', (rows) => rows.map((r) => r.textContent));
-    expect(candidates).toEqual(['OOmid', 'NNika']);
+    // Each candidate: an avatar disc (the catalogue's emoji, once avatars are installed) and the name.
+    const candidates = await a.$$eval('.host-transfer-row', (rows) =>
+      rows.map((r) => [!!r.querySelector('.avatar-char'), r.querySelector('.host-transfer-name')?.textContent]),
+    );
+    expect(candidates).toEqual([
+      [true, 'Omid'],
+      [true, 'Nika'],
+    ]);
     await a.click('.host-transfer-row[data-pid]:has-text("Omid")');
     await a.waitForSelector('#view-home.active');
     expect(await a.evaluate(() => localStorage.getItem('zv_room'))).toBeNull();
