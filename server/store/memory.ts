@@ -1,5 +1,6 @@
 // A store that keeps everything in memory: for tests and throw-away servers.
 import type { StoredUser, Store } from './types';
+import { usernameKey } from './usernameKey';
 
 export function openMemoryStore(): Store {
   const codes = new Map<string, number>();
@@ -20,7 +21,7 @@ export function openMemoryStore(): Store {
       return at !== undefined && at >= since;
     },
     async createUser(n, firstBadges) {
-      const nameKey = n.username.toLowerCase();
+      const nameKey = usernameKey(n.username);
       const emailKey = n.email.toLowerCase();
       if (byName.has(nameKey)) return { ok: false, taken: 'username' };
       if (byEmail.has(emailKey)) return { ok: false, taken: 'email' };
@@ -32,7 +33,7 @@ export function openMemoryStore(): Store {
       return { ok: true, user: { ...user } };
     },
     async userByUsername(username) {
-      return copy(users.get(byName.get(username.toLowerCase()) ?? 0));
+      return copy(users.get(byName.get(usernameKey(username)) ?? 0));
     },
     async userByEmail(email) {
       return copy(users.get(byEmail.get(email.toLowerCase()) ?? 0));
