@@ -3,11 +3,15 @@
 // rooms, with submissions at a human pace plus bursts, and prints wordResult round trips, the
 // server's event-loop delay, CPU and memory. Run with `npm run bench:server [-- --levels 500,2000,2000x20]`
 // (a level is a number of players, with `xN` for N players a room instead of 4).
+// `-- --accounts [players]` runs the accounts phase instead (2,000 players unless given; with
+// `--levels` too, after the levels): sign-ups and logins per second, then bursts of 50 logins
+// next to the playing rooms, compared with quiet windows of the same play.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { accountRates, loginBursts, printAccountFigures, type BurstFigures } from './serverAccounts';
 import type { DriverJob, DriverReport } from './serverDriver';
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
@@ -73,7 +77,13 @@ async function stats(url: string, reset: boolean): Promise<ServerStats> {
 
 let baselineRss = 0;
 
-async function runLevel(url: string, players: number, roomSize: number): Promise<Record<string, string | number>> {
+/** What a level may run next to its play (from the moment play starts), and its drivers' reports. */
+export interface LevelExtra {
+  duringPlay(goAt: number): Promise<void>;
+  reports?: DriverReport[];
+}
+
+async function runLevel(url: string, players: number, roomSize: number, extra?: LevelExtra): Promise<Record<string, string | number>> {
   const rooms = Math.max(1, Math.round(players / roomSize));
   const drivers: ChildProcess[] = [];
   const driverCount = Math.max(4, Math.ceil(players / PLAYERS_PER_DRIVER));
@@ -107,6 +117,7 @@ async function runLevel(url: string, players: number, roomSize: number): Promise
   await Promise.all(joined);
   const atJoin = await stats(url, true);
   for (const c of drivers) c.send({ cmd: 'go' });
+  const besides = extra?.duringPlay(Date.now());
   // Sample memory during play; figures over the whole played window come at the end.
   let peakRss = 0;
   const sampler = setInterval(
@@ -119,6 +130,8 @@ async function runLevel(url: string, players: number, roomSize: number): Promise
   await Promise.race([Promise.all(done), new Promise((r) => setTimeout(r, LEVEL_LIMIT_MS))]);
   clearInterval(sampler);
   clearTimeout(limit);
+  await besides;
+  if (extra) extra.reports = reports;
   const played = await stats(url, true);
   for (const c of drivers) c.kill();
 
@@ -155,9 +168,30 @@ async function runLevel(url: string, players: number, roomSize: number): Promise
   };
 }
 
+/** Account requests on the bench server, alone and next to a level of playing rooms. */
+async function accountsPhase(url: string, players: number): Promise<void> {
+  console.log(`\naccounts: sign-ups and logins on the idle server, then ${players} players with bursts of logins …`);
+  const rates = await accountRates(url);
+  const loop = async () => (await stats(url, true)).loopDelayMs;
+  let figures: BurstFigures = { bursts: [], quiet: [], burstMs: [] };
+  // Every room has started by 11 s after play begins (the start spread is 10 s) and plays a minute.
+  const extra: LevelExtra = {
+    duringPlay: async (goAt) => {
+      figures = await loginBursts(url, rates.names, loop, goAt + 11_000, goAt + 60_000);
+    },
+  };
+  const row = await runLevel(url, players, PLAYERS_PER_ROOM, extra);
+  for (const k of ['players', 'submits', 'answered', 'roundsEnded', 'rtt p50 ms', 'rtt p99 ms', 'rtt max ms', 'errors'])
+    console.log(`  ${k.padEnd(22)} ${row[k]}`);
+  printAccountFigures(rates, figures, extra.reports ?? [], players);
+}
+
 async function main(): Promise<void> {
   const arg = process.argv.indexOf('--levels');
-  const levels = (arg > 0 ? process.argv[arg + 1].split(',') : DEFAULT_LEVELS).map((l) => {
+  const accountsArg = process.argv.indexOf('--accounts');
+  const accountPlayers = accountsArg > 0 ? Number(process.argv[accountsArg + 1]) || 2000 : 0;
+  const levelNames = arg > 0 ? process.argv[arg + 1].split(',') : accountPlayers ? [] : DEFAULT_LEVELS;
+  const levels = levelNames.map((l) => {
     const [players, size] = l.split('x').map(Number);
     return { players, roomSize: size || PLAYERS_PER_ROOM };
   });
@@ -181,9 +215,11 @@ async function main(): Promise<void> {
       console.log(`  ${'goal (p99<50, stall<100)'.padEnd(22)} ${held ? 'held' : 'NOT held'}`);
       await sleep(2000);
     }
+    if (accountPlayers) await accountsPhase(url, accountPlayers);
   } finally {
     child?.kill('SIGTERM');
   }
+  if (!rows.length) return;
   console.log('\nsummary');
   console.table(
     rows.map((r) => ({

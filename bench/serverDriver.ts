@@ -18,6 +18,8 @@ export interface DriverJob {
 
 export interface DriverReport {
   rtts: number[];
+  /** When each of `rtts` was sent (epoch ms), so the orchestrator can split them by window. */
+  sentAt: number[];
   submits: number;
   answers: number;
   accepted: number;
@@ -62,7 +64,11 @@ class Player {
     const s = io(this.url, { transports: ['websocket'], reconnection: false, forceNew: true });
     s.on('wordResult', (r: { valid: boolean }) => {
       const sent = this.pending.shift();
-      if (sent !== undefined) this.report.rtts.push(performance.now() - sent);
+      if (sent !== undefined) {
+        const rtt = performance.now() - sent;
+        this.report.rtts.push(rtt);
+        this.report.sentAt.push(Date.now() - rtt);
+      }
       this.report.answers++;
       if (r.valid) this.report.accepted++;
     });
@@ -196,7 +202,17 @@ async function driverMain(): Promise<void> {
     if (msg.cmd === 'go') return release();
     if (msg.cmd !== 'run' || !msg.job) return;
     const job = msg.job;
-    const report: DriverReport = { rtts: [], submits: 0, answers: 0, accepted: 0, joinFailures: 0, roundsEnded: 0, rejoins: 0, errors: [] };
+    const report: DriverReport = {
+      rtts: [],
+      sentAt: [],
+      submits: 0,
+      answers: 0,
+      accepted: 0,
+      joinFailures: 0,
+      roundsEnded: 0,
+      rejoins: 0,
+      errors: [],
+    };
     listFor('en');
     listFor('fa');
     // Rooms are set up in small waves so connecting does not itself become the load.

@@ -69,6 +69,20 @@ describe('sign-up and log-in', () => {
     expect((await call(server.url, 'POST', '/api/auth/signup', { ...other, password: '        ' })).status).toBe(201);
   });
 
+  it('takes look-alike spellings of a name for the same name, at sign-up and at log-in', async () => {
+    const tag = Date.now().toString(36).slice(-4);
+    const account = { ...newAccount(), username: `كاوي_${tag}` }; // Arabic kaf and yeh
+    const { user } = await signUp(server.url, account);
+    for (const twin of [`کاوی_${tag}`, `كـاوى_${tag.toUpperCase()}`, `کاوِی_${tag}`]) {
+      expect(await call(server.url, 'POST', '/api/auth/signup', { ...newAccount(), username: twin })).toEqual({
+        status: 409,
+        body: { error: 'usernameTaken' },
+      });
+      const login = await call<AuthAnswer>(server.url, 'POST', '/api/auth/login', { username: twin, password: account.password });
+      expect(login.body.user).toEqual(user);
+    }
+  });
+
   it('never sends the e-mail or a hash', async () => {
     const { token, account } = await signUp(server.url);
     const text = JSON.stringify((await call(server.url, 'GET', '/api/auth/me', undefined, { token })).body);
@@ -173,7 +187,7 @@ describe('attempt limits', () => {
 describe('hostile bodies', () => {
   it('get a 4xx with a text key, never a 5xx', async () => {
     const good = newAccount();
-    const bodies: { path: string; raw: string; contentType?: string }[] = [
+    const bodies: { path: string; raw: string; contentType?: string; authorization?: string }[] = [
       { path: '/api/auth/signup', raw: 'not json' },
       { path: '/api/auth/signup', raw: '[1,2,3]' },
       { path: '/api/auth/signup', raw: 'null' },
@@ -186,14 +200,46 @@ describe('hostile bodies', () => {
       { path: '/api/auth/login', raw: JSON.stringify({ username: 'someone', password: 'p'.repeat(300) }) },
       { path: '/api/auth/login', raw: '{"username":' },
       { path: '/api/profile/avatar', raw: JSON.stringify({ avatar: 'x' }) },
+      { path: '/api/auth/login', raw: JSON.stringify({ username: 'someone', password: 'p'.repeat(400_000) }) },
+      { path: '/api/auth/login', raw: 'username=someone&password=password1', contentType: 'application/x-www-form-urlencoded' },
+      { path: '/api/profile/avatar', raw: JSON.stringify({ avatar: 3 }), authorization: 'Basic c29tZW9uZTpwYXNzd29yZDE=' },
+      { path: '/api/profile/avatar', raw: JSON.stringify({ avatar: 3 }), authorization: `Bearer ${'A'.repeat(5000)}` },
     ];
     for (const b of bodies) {
-      const res = await call(server.url, 'POST', b.path, undefined, { raw: b.raw, contentType: b.contentType });
+      const headers: Record<string, string> = { 'content-type': b.contentType ?? 'application/json' };
+      if (b.authorization) headers.authorization = b.authorization;
+      const answer = await fetch(server.url + b.path, { method: 'POST', headers, body: b.raw });
+      const res = { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
       expect(res.status, `${b.path} ${b.raw.slice(0, 60)}`).toBeGreaterThanOrEqual(400);
       expect(res.status, `${b.path} ${b.raw.slice(0, 60)}`).toBeLessThan(500);
       expect(Object.keys(res.body)).toEqual(['error']);
       expect(res.body.error).toMatch(/^[a-zA-Z]+$/);
     }
+  });
+
+  it('are taken as sent: a value of another type or an extra field is refused, never converted or dropped', async () => {
+    const { token, account } = await signUp(server.url);
+    const good = newAccount();
+    const refused: [string, unknown, string?][] = [
+      ['/api/auth/signup', { ...good, username: 12345678 }],
+      ['/api/auth/signup', { ...good, password: 12345678 }],
+      ['/api/auth/signup', { ...good, username: [good.username] }],
+      ['/api/auth/signup', { ...good, admin: true }],
+      ['/api/auth/signup', { ...good, level: 10 }],
+      ['/api/auth/login', { username: [account.username], password: account.password }],
+      ['/api/auth/login', { username: account.username, password: account.password, remember: 1 }],
+      ['/api/profile/avatar', { avatar: '5' }, token],
+      ['/api/profile/avatar', { avatar: true }, token],
+      ['/api/profile/avatar', { avatar: [5] }, token],
+      ['/api/profile/avatar', { avatar: 5, userId: 1 }, token],
+    ];
+    for (const [path, body, bearer] of refused)
+      expect(await call(server.url, 'POST', path, body, { token: bearer }), `${path} ${JSON.stringify(body)}`).toEqual({
+        status: 400,
+        body: { error: 'badRequest' },
+      });
+    expect((await call(server.url, 'GET', '/api/profile/avatar', undefined, { token })).body).toEqual({ avatar: 0 });
+    expect((await call(server.url, 'POST', '/api/auth/signup', good)).status).toBe(201);
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Slots } from './hashSlots';
 import { hashPassword, verifyPassword } from './passwords';
 import { bearerToken, newToken, tokenHash } from './tokens';
 
@@ -36,5 +37,36 @@ describe('login tokens', () => {
     expect(bearerToken(`Bearer ${t}`)).toBe(t);
     expect(bearerToken(`bearer  ${t} `)).toBe(t);
     for (const h of [undefined, '', t, `Bearer ${t}x`, `Bearer ${t} extra`, [`Bearer ${t}`]]) expect(bearerToken(h as string)).toBeNull();
+  });
+});
+
+describe('hash slots', () => {
+  it('run at most their size at once, the rest in the order they came, and free a slot when a task fails', async () => {
+    const slots = new Slots(2);
+    let running = 0;
+    let most = 0;
+    const started: number[] = [];
+    const release: (() => void)[] = [];
+    const task = (i: number) => () =>
+      new Promise<number>((resolve, reject) => {
+        started.push(i);
+        running++;
+        most = Math.max(most, running);
+        release[i] = () => {
+          running--;
+          if (i === 1) reject(new Error('boom'));
+          else resolve(i);
+        };
+      });
+    const results = Array.from({ length: 6 }, (_, i) => slots.run(task(i)).catch((e: Error) => e.message));
+    await new Promise((r) => setTimeout(r, 5));
+    expect(started).toEqual([0, 1]);
+    for (const i of [1, 0, 2, 3, 4, 5]) {
+      await new Promise((r) => setTimeout(r, 5));
+      release[i]();
+    }
+    expect(await Promise.all(results)).toEqual([0, 'boom', 2, 3, 4, 5]);
+    expect(started).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(most).toBe(2);
   });
 });

@@ -1,7 +1,8 @@
 // Password hashes: scrypt with a salt of its own per account, run on the thread pool so a
-// sign-in never holds the event loop. The stored text names its parameters, so they can be
-// raised later without breaking older hashes.
+// sign-in never holds the event loop, and never on all of its threads (see `hashSlots`). The
+// stored text names its parameters, so they can be raised later without breaking older hashes.
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { hashSlots } from './hashSlots';
 
 const COST = { N: 2 ** 15, r: 8, p: 1 };
 const KEY_LENGTH = 64;
@@ -9,9 +10,12 @@ const SALT_BYTES = 16;
 
 function derive(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
   const options: ScryptOptions = { N, r, p, maxmem: 256 * N * r };
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)));
-  });
+  return hashSlots.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key)));
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {

@@ -2,7 +2,7 @@
 // by schema and capped; every refusal is `{error: key}`. A store fault answers 503 so that a
 // page never takes it for a bad token and signs its player out.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { maxEmailLength, maxPasswordLength } from '../../protocol/accountRules';
+import { identifierIsEmail, maxEmailLength, maxPasswordLength } from '../../protocol/accountRules';
 import { apiErrors, avatarSyncPath, currentUserPath, loginPath, profileAvatarPath, signupPath } from '../../protocol/api';
 import { avatarCount } from '../../protocol/events';
 import type { Clock } from '../clock';
@@ -10,33 +10,35 @@ import { addressKey, limitExempt } from '../realtime/addresses';
 import { KeyedBuckets } from '../realtime/limits';
 import type { Settings } from '../settings';
 import type { StoredUser } from '../store/types';
+import { usernameKey } from '../store/usernameKey';
+import { strictBodies, type BodySchema } from './bodies';
 import { publicUser, type Accounts } from './repository';
 import { bearerToken } from './tokens';
 
 const BODY_LIMIT = 16 * 1024;
 // Room for a too-long value to reach its rule and get the rule's own message.
-const text = (max: number) => ({ type: 'string', maxLength: max });
+const text = (max: number) => ({ type: 'string', maxLength: max }) as const;
 
-const signupSchema = {
+const signupSchema: BodySchema = {
   type: 'object',
   required: ['username', 'email', 'password'],
   additionalProperties: false,
   properties: { username: text(maxEmailLength * 2), email: text(maxEmailLength * 2), password: text(maxPasswordLength * 2) },
-} as const;
+};
 
-const loginSchema = {
+const loginSchema: BodySchema = {
   type: 'object',
   required: ['username', 'password'],
   additionalProperties: false,
   properties: { username: text(maxEmailLength * 2), password: text(maxPasswordLength * 2) },
-} as const;
+};
 
-const avatarSchema = {
+const avatarSchema: BodySchema = {
   type: 'object',
   required: ['avatar'],
   additionalProperties: false,
   properties: { avatar: { type: 'integer', minimum: 0, maximum: avatarCount - 1 } },
-} as const;
+};
 
 const QUARTER_HOUR_S = 900;
 
@@ -70,7 +72,7 @@ export function registerAccountRoutes(
 
   app.post<{ Body: { username: string; email: string; password: string } }>(
     signupPath,
-    { bodyLimit: BODY_LIMIT, schema: { body: signupSchema } },
+    { bodyLimit: BODY_LIMIT, schema: { body: signupSchema }, validatorCompiler: strictBodies },
     async (req, reply) => {
       if (!signups.take(addressKey(req.ip))) return refuse(reply, 429, apiErrors.tooManyAttempts);
       const { username, email, password } = req.body;
@@ -86,7 +88,7 @@ export function registerAccountRoutes(
 
   app.post<{ Body: { username: string; password: string } }>(
     loginPath,
-    { bodyLimit: BODY_LIMIT, schema: { body: loginSchema } },
+    { bodyLimit: BODY_LIMIT, schema: { body: loginSchema }, validatorCompiler: strictBodies },
     async (req, reply) => {
       const identifier = req.body.username.trim();
       const ip = addressKey(req.ip);
@@ -94,7 +96,9 @@ export function registerAccountRoutes(
       try {
         const user = await accounts.findAccount(identifier);
         // One count per account, whether it is named by user name or by e-mail.
-        const account = user ? `id:${user.id}` : `name:${identifier.toLowerCase()}`;
+        const account = user
+          ? `id:${user.id}`
+          : `name:${identifierIsEmail(identifier) ? identifier.toLowerCase() : usernameKey(identifier)}`;
         if (!failsByAccount.peek(account)) return refuse(reply, 429, apiErrors.tooManyAttempts);
         if (!user || !(await accounts.passwordOpens(user, req.body.password))) {
           if (!user) await accounts.passwordOpens(null, req.body.password); // the same time as a wrong password
@@ -131,7 +135,7 @@ export function registerAccountRoutes(
 
   app.post<{ Body: { avatar: number } }>(
     profileAvatarPath,
-    { bodyLimit: BODY_LIMIT, schema: { body: avatarSchema } },
+    { bodyLimit: BODY_LIMIT, schema: { body: avatarSchema }, validatorCompiler: strictBodies },
     async (req, reply) => {
       try {
         const user = await signedIn(req, reply);

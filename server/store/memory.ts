@@ -2,6 +2,7 @@
 import { memoryProgress } from './memoryProgress';
 import { memoryRecoveryStore } from './memoryRecovery';
 import type { StoredUser, Store } from './types';
+import { usernameKey } from './usernameKey';
 
 export function openMemoryStore(): Store {
   const codes = new Map<string, number>();
@@ -16,7 +17,7 @@ export function openMemoryStore(): Store {
   return {
     kind: 'memory',
     ...memoryProgress(users, badges),
-    ...memoryRecoveryStore({ users, byName, byEmail, byGoogle, sessions, badges }, (name) => name.toLowerCase()),
+    ...memoryRecoveryStore({ users, byName, byEmail, byGoogle, sessions, badges }, usernameKey),
     async rememberRoomCode(code, issuedAt) {
       codes.set(code, issuedAt);
     },
@@ -25,7 +26,7 @@ export function openMemoryStore(): Store {
       return at !== undefined && at >= since;
     },
     async createUser(n, firstBadges) {
-      const nameKey = n.username.toLowerCase();
+      const nameKey = usernameKey(n.username);
       const emailKey = n.email?.toLowerCase() ?? null;
       const { googleSub, ...fields } = n;
       if (byName.has(nameKey)) return { ok: false, taken: 'username' };
@@ -43,7 +44,7 @@ export function openMemoryStore(): Store {
       return { ok: true, user: { ...user } };
     },
     async userByUsername(username) {
-      return copy(users.get(byName.get(username.toLowerCase()) ?? 0));
+      return copy(users.get(byName.get(usernameKey(username)) ?? 0));
     },
     async userByEmail(email) {
       return copy(users.get(byEmail.get(email.toLowerCase()) ?? 0));

@@ -6,10 +6,14 @@ import { dirname } from 'node:path';
 import { progressMigration, sqliteProgress } from './sqliteProgress';
 import { recoveryMigration, sqliteRecoveryStore } from './sqliteRecovery';
 import type { CreateUserResult, StoredUser, Store } from './types';
+import { usernameKey } from './usernameKey';
+
+/** A schema step: SQL, or a function for what SQL alone cannot compute. */
+export type Migration = string | ((db: Database.Database) => void);
 
 // Each feature adds its tables in its own migration (SQL, or a step that needs to read the
 // schema first); applied in order, once.
-export const migrations: (string | ((db: Database.Database) => void))[] = [
+export const migrations: Migration[] = [
   `CREATE TABLE room_codes (
      code TEXT PRIMARY KEY,
      issued_at INTEGER NOT NULL
@@ -44,7 +48,29 @@ export const migrations: (string | ((db: Database.Database) => void))[] = [
    ) WITHOUT ROWID;`,
   progressMigration,
   recoveryMigration,
+  rekeyUsernames,
 ];
+
+/**
+ * User names move from lower case to the look-alike key. Where older names now share a key, the
+ * oldest account keeps it and each later one is parked under `key#id`: no typed name reaches that,
+ * so no new look-alike can sign up, while the parked account still logs in by its exact name
+ * (see `userByUsername`) or its e-mail, and its sessions go on.
+ */
+function rekeyUsernames(db: Database.Database): void {
+  const rows = db.prepare('SELECT id, username FROM users ORDER BY id').all() as { id: number; username: string }[];
+  // Out of the way first, so no row collides with another's old key on the way.
+  db.exec("UPDATE users SET username_lc = '#' || id");
+  const set = db.prepare('UPDATE users SET username_lc = ? WHERE id = ?');
+  const held = new Set<string>();
+  for (const { id, username } of rows) {
+    const key = usernameKey(username);
+    set.run(held.has(key) ? parkedKey(key, id) : key, id);
+    held.add(key);
+  }
+}
+
+const parkedKey = (key: string, id: number) => `${key}#${id}`;
 
 interface UserRow {
   id: number;
@@ -112,7 +138,11 @@ export function openSqliteStore(file: string): Store {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertBadge = db.prepare('INSERT OR IGNORE INTO achievements (user_id, badge_id, earned_at) VALUES (?, ?, ?)');
-  const userByNameLc = db.prepare('SELECT * FROM users WHERE username_lc = ?');
+  // The key's holder and any accounts parked under it ('$' follows '#'), the exact name first.
+  const userByName = db.prepare(
+    `SELECT * FROM users WHERE username_lc = :key OR (username_lc > :key || '#' AND username_lc < :key || '$')
+     ORDER BY username = :name DESC, username_lc = :key DESC LIMIT 1`,
+  );
   const userByEmailLc = db.prepare('SELECT * FROM users WHERE email_lc = ?');
   const userById = db.prepare('SELECT * FROM users WHERE id = ?');
   const updateAvatar = db.prepare('UPDATE users SET avatar = ? WHERE id = ?');
@@ -126,7 +156,7 @@ export function openSqliteStore(file: string): Store {
   const createUser = db.transaction((n: Parameters<Store['createUser']>[0], badges: readonly string[]): StoredUser => {
     const info = insertUser.run(
       n.username,
-      n.username.toLowerCase(),
+      usernameKey(n.username),
       n.email,
       n.email?.toLowerCase() ?? null,
       n.passwordHash,
@@ -143,7 +173,7 @@ export function openSqliteStore(file: string): Store {
   return {
     kind: 'sqlite',
     ...sqliteProgress(db),
-    ...sqliteRecoveryStore(db, (name) => name.toLowerCase(), userOf),
+    ...sqliteRecoveryStore(db, usernameKey, userOf),
     async rememberRoomCode(code, issuedAt) {
       upsertCode.run(code, issuedAt);
     },
@@ -160,7 +190,7 @@ export function openSqliteStore(file: string): Store {
       }
     },
     async userByUsername(username) {
-      return userOf(userByNameLc.get(username.toLowerCase()) as UserRow | undefined);
+      return userOf(userByName.get({ key: usernameKey(username), name: username }) as UserRow | undefined);
     },
     async userByEmail(email) {
       return userOf(userByEmailLc.get(email.toLowerCase()) as UserRow | undefined);

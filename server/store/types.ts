@@ -60,8 +60,9 @@ export interface RecoveryStore {
 export interface AccountStore {
   /** Create an account (level 1, no XP, avatar 0) with its first badges. */
   createUser(user: NewUser, badges: readonly string[]): Promise<CreateUserResult>;
-  /** By user name or e-mail, case-insensitively. */
+  /** By the user name's look-alike key (`usernameKey`); an account of exactly this name first. */
   userByUsername(username: string): Promise<StoredUser | null>;
+  /** By e-mail, case-insensitively. */
   userByEmail(email: string): Promise<StoredUser | null>;
   userById(id: number): Promise<StoredUser | null>;
   setAvatar(userId: number, avatar: number): Promise<void>;
