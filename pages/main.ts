@@ -3,6 +3,7 @@
 // invitations and public rooms, and fills the hooks through which they and the event channel
 // meet. Once the document is parsed it puts the page into its language and theme and wires the
 // shell's own controls; the features' start-up follows through `onPageReady`.
+import { installProgression } from '../accounts/progression/install';
 import { showConnecting, retryConnectNow } from '../channel/banner';
 import { configureRooms, dropChannel } from '../channel/connection';
 import { roomHooks, setRoomHooks } from '../channel/hooks';
@@ -195,6 +196,7 @@ function startMainPage(state: AppState = appState): void {
   setPhoneShellHooks({ showJoinView: (code) => roomHooks.showJoinView(code) });
   installInvitations(state);
   installPublicRooms(state);
+  setResultsHooks({ showXpToast: installProgression(state, { apiOrigin }) });
   window.addEventListener('beforeinstallprompt', (e) => e.preventDefault());
   if (offlineWorkerUrl) registerOfflineWorker(offlineWorkerUrl);
   languageSteps(state);

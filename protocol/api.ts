@@ -19,6 +19,8 @@ export const currentUserPath = '/api/auth/me';
 export const avatarSyncPath = '/api/profile/avatar';
 /** Store the signed-in user's avatar (POST `{avatar}`, bearer token): `{avatar}`. */
 export const profileAvatarPath = '/api/profile/avatar';
+/** The signed-in user's level, figures, badges and recent games (GET, bearer token). */
+export const profileStatsPath = '/api/profile/stats';
 /** Server load figures; answered only when the server runs with its bench setting. */
 export const debugStatsPath = '/api/debug/stats';
 

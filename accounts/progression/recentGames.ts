@@ -1,0 +1,96 @@
+// The recent-games sheet: the last load's games of the tab shown, ten to a page.
+import { byId } from '../../shell/dom';
+import { fill, t, toLocalDigits } from '../../shell/i18n';
+import { closeOverlay, openOverlay } from '../../shell/overlays';
+import { appState } from '../../shell/state';
+import { formatGameDate } from './gameDate';
+import { gamesOfTab, pageCount, pageRows, placeMark, type RecentGame, type StatsTab } from './statsModel';
+
+let recentGamesAll: RecentGame[] = [];
+let recentGamesShown: RecentGame[] = [];
+let recentGamesPage = 0;
+
+export function setRecentGames(all: RecentGame[]): void {
+  recentGamesAll = all;
+}
+
+export function hasRecentGames(): boolean {
+  return recentGamesAll.length > 0;
+}
+
+export function openRecentGamesModal(tab: StatsTab): void {
+  recentGamesShown = gamesOfTab(recentGamesAll, tab);
+  recentGamesPage = 0;
+  const fa = appState.uiLang === 'fa';
+  const title = byId('lblRecentTitle');
+  if (title) title.textContent = t('statsRecent');
+  const modal = byId('recentGamesModal');
+  modal?.querySelector('.modal-card')?.setAttribute('dir', fa ? 'rtl' : 'ltr');
+  renderRecentGamesPage();
+  openOverlay('recentGamesModal');
+}
+
+export function closeRecentGamesModal(): void {
+  closeOverlay('recentGamesModal');
+}
+
+function div(cls: string, text: string): HTMLElement {
+  const e = document.createElement('div');
+  e.className = cls;
+  e.textContent = text;
+  return e;
+}
+
+function infoLine(g: RecentGame): string {
+  const mode = g.mode === 'classic' || g.mode === 'hunt' ? t(g.mode) : g.mode;
+  const lang = g.language === 'en' ? 'EN' : 'فا';
+  const sep = t('wordLenSep');
+  const words = `${toLocalDigits(g.words)} ${t('recentWordsUnit')}`;
+  const score = `${toLocalDigits(g.score)} ${t('recentPointsUnit')}`;
+  return [mode, lang, words, score].join(sep);
+}
+
+function row(g: RecentGame, fa: boolean): HTMLElement {
+  const r = div('stat-recent-row', '');
+  r.append(
+    div('stat-recent-medal', toLocalDigits(placeMark(g))),
+    div('stat-recent-info', infoLine(g)),
+    div('stat-recent-date', formatGameDate(g.played_at, fa)),
+  );
+  return r;
+}
+
+function pagerButton(id: string, text: string, disabled: boolean, move: number): HTMLButtonElement {
+  const b = document.createElement('button');
+  b.type = 'button';
+  b.id = id;
+  b.className = 'round-btn round-btn-sm pg-btn';
+  b.textContent = text;
+  b.disabled = disabled;
+  b.addEventListener('click', () => {
+    recentGamesPage += move;
+    renderRecentGamesPage();
+  });
+  return b;
+}
+
+export function renderRecentGamesPage(): void {
+  const list = byId('recentGamesList');
+  const pager = byId('recentPagination');
+  if (!list || !pager) return;
+  const fa = appState.uiLang === 'fa';
+  const pages = pageCount(recentGamesShown.length);
+  recentGamesPage = Math.max(0, Math.min(recentGamesPage, pages - 1));
+  const rows = pageRows(recentGamesShown, recentGamesPage);
+  list.replaceChildren(...(rows.length > 0 ? rows.map((g) => row(g, fa)) : [div('recent-empty', t('recentEmpty'))]));
+  pager.replaceChildren();
+  if (pages <= 1) return;
+  const label = document.createElement('span');
+  label.className = 'pg-label';
+  label.textContent = fill(t('recentPageOf'), { r: toLocalDigits(recentGamesPage + 1), n: toLocalDigits(pages) });
+  pager.append(
+    pagerButton('recentPgPrev', fa ? '›' : '‹', recentGamesPage === 0, -1),
+    label,
+    pagerButton('recentPgNext', fa ? '‹' : '›', recentGamesPage >= pages - 1, 1),
+  );
+}
