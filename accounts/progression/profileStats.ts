@@ -158,5 +158,5 @@ export function renderProfileStats(area: HTMLElement, s: ProfileStats): void {
       }
     });
   });
-  byId('btnRecentGames')?.addEventListener('click', () => openRecentGamesModal(statsTab));
+  area.querySelector('#btnRecentGames')?.addEventListener('click', () => openRecentGamesModal(statsTab));
 }

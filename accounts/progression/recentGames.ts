@@ -41,22 +41,31 @@ function div(cls: string, text: string): HTMLElement {
   return e;
 }
 
-function infoLine(g: RecentGame): string {
+/** Mode, language, words and score; each part set apart, so a mark in the other script keeps its place. */
+function infoLine(g: RecentGame): Node[] {
   const mode = g.mode === 'classic' || g.mode === 'hunt' ? t(g.mode) : g.mode;
-  const lang = g.language === 'en' ? 'EN' : 'فا';
-  const sep = t('wordLenSep');
-  const words = `${toLocalDigits(g.words)} ${t('recentWordsUnit')}`;
-  const score = `${toLocalDigits(g.score)} ${t('recentPointsUnit')}`;
-  return [mode, lang, words, score].join(sep);
+  const parts = [
+    mode,
+    g.language === 'en' ? 'EN' : 'فا',
+    `${toLocalDigits(g.words)} ${t('recentWordsUnit')}`,
+    `${toLocalDigits(g.score)} ${t('recentPointsUnit')}`,
+  ];
+  const out: Node[] = [];
+  parts.forEach((text, i) => {
+    if (i > 0) out.push(document.createTextNode(t('wordLenSep')));
+    const span = document.createElement('span');
+    span.dir = 'auto';
+    span.textContent = text;
+    out.push(span);
+  });
+  return out;
 }
 
 function row(g: RecentGame, fa: boolean): HTMLElement {
   const r = div('stat-recent-row', '');
-  r.append(
-    div('stat-recent-medal', toLocalDigits(placeMark(g))),
-    div('stat-recent-info', infoLine(g)),
-    div('stat-recent-date', formatGameDate(g.played_at, fa)),
-  );
+  const info = div('stat-recent-info', '');
+  info.append(...infoLine(g));
+  r.append(div('stat-recent-medal', toLocalDigits(placeMark(g))), info, div('stat-recent-date', formatGameDate(g.played_at, fa)));
   return r;
 }
 
