@@ -75,6 +75,7 @@ function pagerButton(id: string, text: string, disabled: boolean, move: number):
   b.id = id;
   b.className = 'round-btn round-btn-sm pg-btn';
   b.textContent = text;
+  b.dir = 'ltr'; // the arrow as written: a right-to-left sheet would mirror it
   b.disabled = disabled;
   b.addEventListener('click', () => {
     recentGamesPage += move;
