@@ -125,7 +125,7 @@ export function closeBadgeNotif(cont: Cont): void {
   if (!overlay) return;
   if (autoClose) clearTimeout(autoClose);
   autoClose = null;
-  pendingClose?.finish(false);
+  if (pendingClose) return; // already closing: its continuation runs once
   overlay.classList.remove('open');
   let done = false;
   const onEnd = (e: Event) => {

@@ -62,6 +62,14 @@ describe('the badge notice queue', () => {
     fadeEnds(); // late
     expect(cont).toHaveBeenCalledTimes(1);
 
+    // a second close during the fade (button, then backdrop) goes on once
+    const twice = vi.fn();
+    showBadgeNotif('welcome', null, twice, false);
+    button().click();
+    overlay().click();
+    vi.advanceTimersByTime(1000);
+    expect(twice).toHaveBeenCalledTimes(1);
+
     const again = vi.fn();
     showBadgeNotif('welcome', null, again, false);
     closeBadgeNotif(again);

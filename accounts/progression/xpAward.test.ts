@@ -128,6 +128,12 @@ describe('the XP toast', () => {
   it('leaving the room drops the held award and takes the toast away', () => {
     onXpAwarded(state, award);
     showHeldXpToast();
+    dropXpToast(); // before its first frame
+    vi.advanceTimersByTime(100);
+    expect(toast().classList.contains('show')).toBe(false);
+
+    onXpAwarded(state, award);
+    showHeldXpToast();
     vi.advanceTimersByTime(100);
     onXpAwarded(state, award);
     dropXpToast();

@@ -11,6 +11,7 @@ export const xpParticleCount = 10;
 export const xpParticleLifeMs = 1400;
 
 let xpToastTimer: ReturnType<typeof setTimeout> | null = null;
+let toastGen = 0; // a frame of an older toast, or of one dropped meanwhile, does nothing
 
 function toastElement(): HTMLElement {
   let el = byId('xpToast');
@@ -58,8 +59,10 @@ export function showXpToast(r: XpResult): void {
   if (xpToastTimer) clearTimeout(xpToastTimer);
   xpToastTimer = null;
   el.classList.remove('show');
+  const gen = ++toastGen;
 
   requestAnimationFrame((t1) => {
+    if (gen !== toastGen) return;
     el.classList.add('show');
     const step = (now: number) => {
       const p = Math.min(Math.max((now - t1) / xpCountUpMs, 0), 1);
@@ -93,6 +96,7 @@ function addParticles(track: HTMLElement, to: number): void {
 
 /** Leaving the room: the toast goes at once. */
 export function hideXpToast(): void {
+  toastGen++;
   if (xpToastTimer) clearTimeout(xpToastTimer);
   xpToastTimer = null;
   byId('xpToast')?.classList.remove('show');
