@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { baseURL, openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
 import { statsAnswer } from '../support/profileStatsFixture';
 import { emitToPage, openProfile, routeStats, signInWith, useProgressionPage } from '../support/progressionPage';
-import { boardWordsOf, endRound, playerContext, readBoard, sleep, swipe, waitResultsView } from '../support/resultsFlow';
+import { boardWordsOf, endRound, playerContext, readBoard, sleep, waitResultsView } from '../support/resultsFlow';
 import { seedAccount } from '../support/seedAccounts';
 
 const files = useBrowser();
@@ -34,8 +34,30 @@ async function startSoloWithWord(page: Page, lang: 'en' | 'fa', name?: string): 
   const board = await readBoard(page);
   await page.waitForSelector('#soloSettingsModal', { state: 'hidden' });
   await sleep(900); // the cells' pop-in
-  const words = boardWordsOf(board, lang, 3).filter((w) => w.len >= 4);
-  await swipe(page, words[0] ?? boardWordsOf(board, lang, 3)[0]);
+  // A word the finder sees may still be refused by the server's list: try a few.
+  const all = boardWordsOf(board, lang, 3);
+  const words = [...all.filter((w) => w.len >= 4), ...all.filter((w) => w.len < 4)];
+  for (const w of words.slice(0, 5)) {
+    await tracePath(page, w.path);
+    const found = await page
+      .waitForFunction(() => document.querySelectorAll('#foundWords .w-chip').length > 0, null, { timeout: 4000 })
+      .then(() => true)
+      .catch(() => false);
+    if (found) return;
+  }
+  throw new Error('no word of the board was accepted');
+}
+
+async function tracePath(page: Page, path: number[]): Promise<void> {
+  const centres: { x: number; y: number }[] = [];
+  for (const i of path) {
+    const box = (await page.locator(`#gameBoard .cell[data-i="${i}"]`).boundingBox())!;
+    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  await page.mouse.move(centres[0].x, centres[0].y);
+  await page.mouse.down();
+  for (const c of centres.slice(1)) await page.mouse.move(c.x, c.y);
+  await page.mouse.up();
 }
 
 async function finishRound(page: Page): Promise<void> {
