@@ -6,6 +6,7 @@
 import { accountHooks } from '../accounts/accountHooks';
 import { installAvatars } from '../accounts/avatars/install';
 import { elementOf } from '../accounts/avatars/markup';
+import { installProgression } from '../accounts/progression/install';
 import { showConnecting, retryConnectNow } from '../channel/banner';
 import { configureRooms, dropChannel } from '../channel/connection';
 import { roomHooks, setRoomHooks } from '../channel/hooks';
@@ -205,6 +206,7 @@ function startMainPage(state: AppState = appState): void {
   installPublicRooms(state);
   const auth = installAuth(state); // sign-in; also owns the start-up session restore
   setResultsHooks({ openAuthModal: auth.openAuthModal, showSaveStatsBanner: auth.showSaveStatsBanner });
+  setResultsHooks({ showXpToast: installProgression(state, { apiOrigin }) });
   window.addEventListener('beforeinstallprompt', (e) => e.preventDefault());
   if (offlineWorkerUrl) registerOfflineWorker(offlineWorkerUrl);
   languageSteps(state);

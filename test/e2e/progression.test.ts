@@ -1,0 +1,321 @@
+// Progression in a real browser: the XP toast on the results screen of a solo round, the badge
+// notices one after another, a guest's notice inviting a sign-up, and the profile's statistics
+// with the recent-games sheet, in both languages on a phone.
+import { join } from 'node:path';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { baseURL, openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
+import { statsAnswer } from '../support/profileStatsFixture';
+import { emitToPage, openProfile, routeStats, signInWith, useProgressionPage } from '../support/progressionPage';
+import { boardWordsOf, endRound, playerContext, readBoard, sleep, waitResultsView } from '../support/resultsFlow';
+import { seedAccount } from '../support/seedAccounts';
+
+const files = useBrowser();
+
+async function context(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const c = files.keep(await playerContext(files.browser, options));
+  await useProgressionPage(c);
+  await c.addInitScript(() => {
+    if (!localStorage.getItem('zv_solo')) {
+      localStorage.setItem('zv_solo', JSON.stringify({ gridSize: 4, time: 1, minWordLength: 3, gameMode: 'classic', targetCount: 10 }));
+    }
+  });
+  return c;
+}
+
+const shoot = (page: Page, name: string) => page.screenshot({ path: join(shotsDir, `progression-${name}.png`) });
+
+/** Home → solo → one found word; resolves in the game view. `name` for a guest. */
+async function startSoloWithWord(page: Page, lang: 'en' | 'fa', name?: string): Promise<void> {
+  if (name) await page.fill('#playerName', name);
+  await page.click('#btnSolo');
+  await page.waitForSelector('#soloSettingsModal.open');
+  await page.click('#btnSoloSettingsSave');
+  const board = await readBoard(page);
+  await page.waitForSelector('#soloSettingsModal', { state: 'hidden' });
+  await sleep(900); // the cells' pop-in
+  // A word the finder sees may still be refused by the server's list: try a few.
+  const all = boardWordsOf(board, lang, 3);
+  const words = [...all.filter((w) => w.len >= 4), ...all.filter((w) => w.len < 4)];
+  for (const w of words.slice(0, 5)) {
+    await tracePath(page, w.path);
+    const found = await page
+      .waitForFunction(() => document.querySelectorAll('#foundWords .w-chip').length > 0, null, { timeout: 4000 })
+      .then(() => true)
+      .catch(() => false);
+    if (found) return;
+  }
+  throw new Error('no word of the board was accepted');
+}
+
+async function tracePath(page: Page, path: number[]): Promise<void> {
+  const centres: { x: number; y: number }[] = [];
+  for (const i of path) {
+    const box = (await page.locator(`#gameBoard .cell[data-i="${i}"]`).boundingBox())!;
+    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  await page.mouse.move(centres[0].x, centres[0].y);
+  await page.mouse.down();
+  for (const c of centres.slice(1)) await page.mouse.move(c.x, c.y);
+  await page.mouse.up();
+}
+
+async function finishRound(page: Page): Promise<void> {
+  await endRound(page);
+  await waitResultsView(page);
+}
+
+async function backHome(page: Page): Promise<void> {
+  await page.locator('#btnSoloEnd:visible, #btnHome:visible, #btnLeaveResults:visible').first().click();
+  await page.waitForSelector('#view-home.active');
+}
+
+const toastView = (page: Page) =>
+  page.evaluate(() => {
+    const t = document.getElementById('xpToast')!;
+    const fill = t.querySelector<HTMLElement>('.xpt-bar-fill')!;
+    return {
+      classes: t.className,
+      gained: t.querySelector('.xpt-gained')?.textContent,
+      level: t.querySelector('.xpt-level')?.textContent,
+      tag: t.querySelector('.xpt-levelup-badge')?.textContent ?? null,
+      sub: t.querySelector('.xpt-sub')?.textContent,
+      from: fill.style.getPropertyValue('--xp-from'),
+      to: fill.style.getPropertyValue('--xp-to'),
+    };
+  });
+
+const noticeView = (page: Page) =>
+  page.evaluate(() => {
+    const o = document.getElementById('badgeNotifOverlay');
+    if (!o || o.style.display === 'none') return null;
+    const tag = o.querySelector<HTMLElement>('.badge-notif-levelup-tag')!;
+    const note = o.querySelector<HTMLElement>('.badge-notif-guest-note')!;
+    return {
+      name: o.querySelector('.badge-notif-name')!.textContent,
+      tag: tag.style.display === 'none' ? null : tag.textContent,
+      guest: note.style.display !== 'none',
+      open: o.classList.contains('open'),
+    };
+  });
+
+async function waitNotice(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const o = document.getElementById('badgeNotifOverlay');
+      return !!o && o.classList.contains('open') && o.querySelector('.badge-notif-name')?.textContent === n;
+    },
+    name,
+    { timeout: 10000 },
+  );
+  await sleep(700); // pop-in and sparkles
+}
+
+describe.each(['en', 'fa'] as const)('the XP toast and badge notices in %s', (lang) => {
+  it('shows the held award on the results screen, then a level-up with its badges in order', async () => {
+    const account = await seedAccount({ totalXp: 1100 });
+    const c = await context();
+    await signInWith(c, account.token);
+    const page = await openPage(c, `/?lang=${lang}`);
+
+    // The award arrives during the round and waits for the results screen.
+    await startSoloWithWord(page, lang);
+    await emitToPage(page, 'xpAwarded', { xpGained: 100, newTotalXp: 1200, newLevel: 2, leveledUp: false, newBadges: [] });
+    await finishRound(page);
+    await page.waitForSelector('#xpToast.show', { timeout: 20000 });
+    await sleep(700);
+    const shown = await toastView(page);
+    expect(shown).toEqual({
+      classes: 'xp-toast show',
+      gained: lang === 'fa' ? '+۱۰۰ امتیاز' : '+100 XP',
+      level: lang === 'fa' ? 'سطح ۲' : 'Level 2',
+      tag: null,
+      sub: lang === 'fa' ? '۱۲۰۰ / ۱۵۰۰ امتیاز' : '1200 / 1500 XP',
+      from: '60%',
+      to: '70%',
+    });
+    await shoot(page, `toast-${lang}`);
+    await page.waitForSelector('#xpToast:not(.show)', { timeout: 4000 });
+
+    // A level-up: gold with its tag, the bar from the level's start.
+    await backHome(page);
+    await startSoloWithWord(page, lang);
+    await emitToPage(page, 'xpAwarded', { xpGained: 100, newTotalXp: 1550, newLevel: 3, leveledUp: true, newBadges: [] });
+    await finishRound(page);
+    await page.waitForSelector('#xpToast.show', { timeout: 20000 });
+    await sleep(700);
+    const up = await toastView(page);
+    expect(up.classes).toBe('xp-toast xpt-leveled-up show');
+    expect(up.tag).not.toBe(null);
+    expect(up.from).toBe('0%');
+    await shoot(page, `toast-levelup-${lang}`);
+    await page.waitForSelector('#xpToast:not(.show)', { timeout: 4000 });
+
+    // An award's badges: 2.2 s later the level badge with its level, then the other one.
+    await emitToPage(page, 'xpAwarded', {
+      xpGained: 10,
+      newTotalXp: 1560,
+      newLevel: 3,
+      leveledUp: true,
+      newBadges: ['level_3', 'streak_3'],
+    });
+    const awardedAt = Date.now();
+    await waitNotice(page, lang === 'fa' ? 'واژه‌ساز' : 'Wordsmith');
+    expect(Date.now() - awardedAt).toBeGreaterThanOrEqual(2200);
+    expect((await noticeView(page))?.tag).toBe(lang === 'fa' ? 'سطح 3!' : 'Level 3!');
+    await shoot(page, `notice-${lang}`);
+    await page.click('.badge-notif-btn');
+    await page.waitForSelector('#badgeNotifOverlay', { state: 'hidden' });
+    await waitNotice(page, lang === 'fa' ? 'آتشین' : 'On Fire');
+    expect(await noticeView(page)).toMatchObject({ tag: null, guest: false });
+    // left alone it closes by itself, and the queue is idle after it
+    await page.waitForSelector('#badgeNotifOverlay', { state: 'hidden', timeout: 7000 });
+    await sleep(600);
+    expect(await noticeView(page)).toBe(null);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it("a guest's badge notice invites a sign-up", async () => {
+    const c = await context();
+    const page = await openPage(c, `/?lang=${lang}`);
+    await startSoloWithWord(page, lang, lang === 'fa' ? 'مهمان' : 'Guest');
+    await emitToPage(page, 'guestBadges', { badges: ['solo_debut'] });
+    await waitNotice(page, lang === 'fa' ? 'شروع انفرادی' : 'Solo Debut');
+    expect(await noticeView(page)).toMatchObject({ tag: null, guest: true });
+    await shoot(page, `notice-guest-${lang}`);
+    // an award for a guest changes nothing
+    await emitToPage(page, 'xpAwarded', { xpGained: 100, newTotalXp: 1200, newLevel: 2, leveledUp: false, newBadges: ['welcome'] });
+    await page.click('.badge-notif-btn');
+    await page.waitForSelector('#badgeNotifOverlay', { state: 'hidden' });
+    await sleep(2500);
+    expect(await noticeView(page)).toBe(null);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('profile statistics and recent games', () => {
+  const recentRows = (page: Page) => page.locator('#recentGamesList .stat-recent-row');
+  const pagerState = (page: Page) =>
+    page.evaluate(() => ({
+      label: document.querySelector('#recentPagination .pg-label')?.textContent ?? null,
+      prev: (document.getElementById('recentPgPrev') as HTMLButtonElement | null)?.disabled ?? null,
+      next: (document.getElementById('recentPgNext') as HTMLButtonElement | null)?.disabled ?? null,
+    }));
+
+  it('opens on multiplayer, pages 23 games by 10, and a badge opens its notice without a tag', async () => {
+    const account = await seedAccount({ totalXp: 1200 });
+    const c = await context();
+    await signInWith(c, account.token);
+    await routeStats(c, statsAnswer({ multi: 23, solo: 3, level: 2, totalXp: 1200 }));
+    const page = await openPage(c, '/?lang=en');
+    await openProfile(page);
+    expect(await page.locator('.stats-tab.active').getAttribute('data-tab')).toBe('multi');
+    expect(await page.locator('.stats-xp-figures').textContent()).toBe('700 / 1000 XP');
+    await shoot(page, 'stats-en');
+    await page.locator('#authStatsArea').screenshot({ path: join(shotsDir, 'progression-stats-en-area.png') });
+
+    await page.click('#btnRecentGames');
+    await page.waitForSelector('#recentGamesModal.open');
+    expect(await recentRows(page).count()).toBe(10);
+    expect(await pagerState(page)).toEqual({ label: 'Page 1 / 3', prev: true, next: false });
+    await sleep(400);
+    await shoot(page, 'recent-en');
+    await page.click('#recentPgNext');
+    expect(await recentRows(page).count()).toBe(10);
+    await page.click('#recentPgNext');
+    expect(await recentRows(page).count()).toBe(3);
+    expect(await pagerState(page)).toEqual({ label: 'Page 3 / 3', prev: false, next: true });
+    await page.click('#btnRecentClose');
+    await page.waitForSelector('#recentGamesModal', { state: 'hidden' });
+
+    await page.click('.badge-item[data-badge-id="level_2"]');
+    await waitNotice(page, 'Rising Star');
+    expect((await noticeView(page))?.tag).toBe(null);
+    await shoot(page, 'notice-shelf-en');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('a player with only solo games opens on solo', async () => {
+    const account = await seedAccount();
+    const c = await context();
+    await signInWith(c, account.token);
+    await routeStats(c, statsAnswer({ multi: 0, solo: 3, level: 1, totalXp: 120 }));
+    const page = await openPage(c, '/?lang=en');
+    await openProfile(page);
+    expect(await page.locator('.stats-tab.active').getAttribute('data-tab')).toBe('solo');
+    expect(await page.locator('#statsPanel-solo').isVisible()).toBe(true);
+    expect(await page.locator('#statsPanel-multi').isVisible()).toBe(false);
+    await page.click('#btnRecentGames');
+    await page.waitForSelector('#recentGamesModal.open');
+    expect(await recentRows(page).count()).toBe(3);
+  });
+
+  it('in Persian, a game played just after midnight in Tehran on 1 January 2025 reads ۱۲ دی ۱۴۰۳', async () => {
+    const account = await seedAccount({ totalXp: 1200 });
+    const c = await context({ timezoneId: 'Asia/Tehran', locale: 'fa-IR' });
+    await signInWith(c, account.token);
+    const stats = statsAnswer({ multi: 12, solo: 2, level: 2, totalXp: 1200 });
+    stats.recentGames[0].played_at = Date.UTC(2024, 11, 31, 21, 5) / 1000; // 00:35 in Tehran
+    await routeStats(c, stats);
+    const page = await openPage(c, '/?lang=fa');
+    await openProfile(page);
+    expect(await page.locator('.stats-xp-figures').textContent()).toBe('۷۰۰ / ۱۰۰۰ امتیاز');
+    await shoot(page, 'stats-fa');
+    await page.locator('#authStatsArea').screenshot({ path: join(shotsDir, 'progression-stats-fa-area.png') });
+    await page.click('#btnRecentGames');
+    await page.waitForSelector('#recentGamesModal.open');
+    expect(await recentRows(page).first().locator('.stat-recent-date').textContent()).toBe('۱۲ دی ۱۴۰۳');
+    expect(await pagerState(page)).toEqual({ label: 'صفحه ۱ / ۲', prev: true, next: false });
+    await sleep(400);
+    await shoot(page, 'recent-fa');
+    await page.click('#btnRecentClose');
+    await page.waitForSelector('#recentGamesModal', { state: 'hidden' });
+    await page.click('.badge-item[data-badge-id="level_2"]');
+    await waitNotice(page, 'ستاره نوظهور');
+    await shoot(page, 'notice-shelf-fa');
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+// These need the server's progression (the award after each finished game, a guest's badges);
+// until it answers its statistics route they are skipped.
+describe('from the real server', () => {
+  let serverAwards = false;
+  beforeAll(async () => {
+    serverAwards = (await fetch(`${baseURL()}/api/profile/stats`)).status !== 404;
+  });
+  it('a signed-in player plays a solo round and sees the XP toast', async (ctx) => {
+    if (!serverAwards) ctx.skip();
+    const account = await seedAccount({ totalXp: 1100 });
+    const c = await context();
+    await signInWith(c, account.token);
+    const page = await openPage(c, '/?lang=en');
+    await startSoloWithWord(page, 'en');
+    await finishRound(page);
+    await page.waitForSelector('#xpToast.show', { timeout: 20000 });
+    await sleep(700);
+    const shown = await toastView(page);
+    const gained = Number(/^\+(\d+) XP$/.exec(shown.gained ?? '')?.[1]);
+    expect(gained).toBeGreaterThan(0);
+    expect(shown.from).toBe('60%');
+    expect(shown.sub).toBe(`${1100 + gained} / 1500 XP`);
+  });
+
+  it("a guest's first solo round brings the first-solo-game notice, once", async (ctx) => {
+    if (!serverAwards) ctx.skip();
+    const c = await context();
+    const page = await openPage(c, '/?lang=en');
+    await startSoloWithWord(page, 'en', 'Guesty');
+    await finishRound(page);
+    await waitNotice(page, 'Solo Debut');
+    expect((await noticeView(page))?.guest).toBe(true);
+    await page.click('.badge-notif-btn');
+    await page.waitForSelector('#badgeNotifOverlay', { state: 'hidden' });
+    await page.evaluate(() => document.getElementById('authModal')?.click()); // the sign-up sheet, if it opened
+    await backHome(page);
+    await startSoloWithWord(page, 'en');
+    await finishRound(page);
+    await sleep(4000);
+    expect(await noticeView(page)).toBe(null);
+  });
+});
