@@ -95,7 +95,8 @@ describe('going home from the lobby or the results', () => {
   ])('%s sends leaveGame, then closes the channel', (_way, view, goOut, refreshesDaily) => {
     vi.useFakeTimers();
     const daily = vi.fn();
-    setRoomHooks({ refreshDailyButton: daily });
+    const dropXp = vi.fn();
+    setRoomHooks({ refreshDailyButton: daily, dropXpToast: dropXp });
     inRoom(view);
     const ch = page.last();
     ch.clearSent();
@@ -108,6 +109,7 @@ describe('going home from the lobby or the results', () => {
     vi.advanceTimersByTime(100);
     expect(ch.disconnectCalls).toBe(1);
     expect(daily).toHaveBeenCalledTimes(refreshesDaily ? 1 : 0);
+    expect(dropXp).toHaveBeenCalled(); // a held award stays with the room it was won in
   });
 
   it('a host who goes home leaves as a guest does, with no hand-over asked', () => {

@@ -41,6 +41,7 @@ export function leaveRoom(state: RoomsState): void {
   closeHostTransferModal();
   raiseFlowGeneration();
   roomHooks.cancelActionCountdown();
+  roomHooks.dropXpToast(); // an award held for this room's results never shows on another's
   announceLeave(state);
   clearSavedRoom();
   state.isSolo = false;
@@ -58,6 +59,7 @@ export function leaveRoom(state: RoomsState): void {
 /** Home from the results or the lobby (the home button, the browser's back). */
 export function goHome(state: RoomsState): void {
   raiseFlowGeneration();
+  roomHooks.dropXpToast();
   clearSavedRoom();
   announceLeave(state);
   state.isSolo = false;
@@ -74,6 +76,7 @@ export function goHome(state: RoomsState): void {
 /** The lobby's back arrow. */
 export function lobbyBack(state: RoomsState): void {
   roomHooks.playSound('uiTap');
+  roomHooks.dropXpToast();
   clearSavedRoom();
   announceLeave(state);
   stopLobbyCountdown();

@@ -70,10 +70,13 @@ describe('the avatar picker for a guest', () => {
     await openLocked(page, 35);
     expect(await page.textContent('#avLockedTitle')).toBe('Requires Level 7');
     expect(await page.textContent('#avLockedSub')).toBe('Sign up to save your progress and level up');
-    // Its sign-up closes both sheets on the way to the account form.
+    // Its sign-up closes both sheets on the way to the account form, open on its sign-up tab.
     await page.click('#btnAvLockedSignup');
     await hidden(page, 'avatarLockedModal');
     await hidden(page, 'avatarModal');
+    await page.waitForSelector('#authModal.open #tabSignup.active');
+    await page.click('#btnAuthClose');
+    await hidden(page, 'authModal');
 
     await page.click('#btnAvatarPicker');
     await page.waitForSelector('#avatarModal.open');
