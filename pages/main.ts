@@ -3,6 +3,7 @@
 // invitations and public rooms, and fills the hooks through which they and the event channel
 // meet. Once the document is parsed it puts the page into its language and theme and wires the
 // shell's own controls; the features' start-up follows through `onPageReady`.
+import { installDaily } from '../accounts/daily/install';
 import { showConnecting, retryConnectNow } from '../channel/banner';
 import { configureRooms, dropChannel } from '../channel/connection';
 import { roomHooks, setRoomHooks } from '../channel/hooks';
@@ -34,6 +35,7 @@ import type { ResultsState } from '../results/resultsCore';
 import { setResultsHooks } from '../results/resultsHooks';
 import { onPlayAgainWish, onResultsListClick, onResultsPlayerLeft } from '../results/resultsList';
 import { onGameEnded, onRoundEnded, onSeriesEnded } from '../results/resultsReveal';
+import { shareDailyCard } from '../results/dailyCard';
 import { shareResultsImage } from '../results/shareImageExport';
 import { roomSessionHooks } from '../rooms/channelHooks';
 import { installInvitations } from '../rooms/invite';
@@ -114,6 +116,8 @@ function installResults(state: ResultsState): () => void {
     },
     levelChip: (level) => roomHooks.levelChip(level, undefined, false),
     shareResultsImage: () => void shareResultsImage(state),
+    shareDailyCard: () => void shareDailyCard(state),
+    openDailyLeaderboard: (period, lang) => roomHooks.openDailyLeaderboard(period, lang),
   });
   setRoomHooks({
     onGameEnded: (p) => onGameEnded(state, p),
@@ -195,6 +199,7 @@ function startMainPage(state: AppState = appState): void {
   setPhoneShellHooks({ showJoinView: (code) => roomHooks.showJoinView(code) });
   installInvitations(state);
   installPublicRooms(state);
+  installDaily(state, { apiOrigin });
   window.addEventListener('beforeinstallprompt', (e) => e.preventDefault());
   if (offlineWorkerUrl) registerOfflineWorker(offlineWorkerUrl);
   languageSteps(state);

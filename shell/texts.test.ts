@@ -53,6 +53,10 @@ const featureKeys: TextKey[] = [
   'shareImgWordsFound',
   'shareImgFooter',
   'shareImgText',
+  'lbError',
+  'dailyCardTitle',
+  'dailyShareTitle',
+  'dailyShareText',
 ];
 
 describe('text tables', () => {
