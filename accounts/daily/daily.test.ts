@@ -119,11 +119,11 @@ describe('the leaderboard sheet', () => {
     await requests[0].answer(200, body);
     await done;
     expect(rows().map(cells)).toEqual([
-      ['🥇', 'p1', '300 امتیاز', '40'],
-      ['🥈', 'p2', '290 امتیاز', '39'],
-      ['🥉', 'p3', '280 امتیاز', '38'],
-      ['4', 'p4', '270 امتیاز', '37'],
-      ['5', '<img src=x onerror=alert(1)>', '260 امتیاز', '36'],
+      ['🥇', 'p1', '300 امتیاز', '40 کلمه'],
+      ['🥈', 'p2', '290 امتیاز', '39 کلمه'],
+      ['🥉', 'p3', '280 امتیاز', '38 کلمه'],
+      ['4', 'p4', '270 امتیاز', '37 کلمه'],
+      ['5', '<img src=x onerror=alert(1)>', '260 امتیاز', '36 کلمه'],
     ]);
     expect(rows().map((r) => r.classList.contains('lb-me'))).toEqual([false, false, false, true, false]);
     expect(rows().map((r) => r.dir)).toEqual(Array(5).fill('ltr')); // an English board in the Persian interface

@@ -15,10 +15,12 @@ function line(cls: string, text: string): HTMLElement {
   return el;
 }
 
-function cell(cls: string, text: string): HTMLElement {
+function cell(cls: string, text: string, ownDirection = false): HTMLElement {
   const el = document.createElement('span');
   el.className = cls;
   el.textContent = text; // names come from other players: never markup
+  // a name, or a figure with the interface's unit, reads in its own direction inside the row's
+  if (ownDirection) el.dir = 'auto';
   return el;
 }
 
@@ -27,8 +29,8 @@ export function rowEl(row: Omit<LeaderboardRow, 'words'> & { words?: number }, r
   const el = document.createElement('div');
   el.className = me ? 'lb-row lb-me' : 'lb-row';
   el.dir = lang === 'fa' ? 'rtl' : 'ltr';
-  el.append(cell('lb-rank', rank), cell('lb-name', row.username), cell('lb-score', `${row.score} ${t('pts')}`));
-  if (row.words !== undefined) el.append(cell('lb-words', String(row.words)));
+  el.append(cell('lb-rank', rank), cell('lb-name', row.username, true), cell('lb-score', `${row.score} ${t('pts')}`, true));
+  if (row.words !== undefined) el.append(cell('lb-words', `${row.words} ${t('words')}`, true));
   return el;
 }
 
