@@ -63,6 +63,7 @@ describe('the daily leaderboard sheet', () => {
     // played today in English: disabled with its check; the Persian board is not played
     await page.waitForSelector('#btnDaily:disabled');
     expect(await page.isVisible('#dailyPlayedBadge')).toBe(true);
+    await page.locator('.home-daily').screenshot({ path: join(shotsDir, 'daily-home-played-en.png') });
 
     await page.click('#btnDailyLeaderboard');
     await page.waitForSelector('#dailyLbModal.open #lbBody .lb-row');
@@ -117,6 +118,7 @@ describe('the daily leaderboard sheet', () => {
     await page.waitForFunction(() => (document.getElementById('lbl-daily-date')?.textContent ?? '') !== '');
     expect(await page.isEnabled('#btnDaily')).toBe(true); // not played in Persian
     expect(await page.textContent('#lbl-daily-date')).toMatch(/[۰-۹]/);
+    await page.locator('.home-daily').screenshot({ path: join(shotsDir, 'daily-home-fa.png') });
     await page.click('#btnDailyLeaderboard');
     await page.waitForSelector('#lbBody .lb-row');
     const fa = await rowTexts(page, '#lbBody .lb-row');
@@ -133,6 +135,7 @@ describe('the daily leaderboard sheet', () => {
     await page.waitForSelector('#dailyLbModal', { state: 'hidden' });
     await page.click('.lang-float-btn[data-lang="en"]');
     await page.waitForSelector('#btnDaily:disabled');
+    expect(await page.textContent('#lbl-daily-date')).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
     expect(pageErrors(page)).toEqual([]);
   });
 });
