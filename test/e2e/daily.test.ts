@@ -244,7 +244,7 @@ describe('a daily round against the server', () => {
     );
     const page = await openPage(context, '/?lang=en');
     await page.waitForSelector('#btnDaily:enabled');
-    await page.fill('#playerName', account.username);
+    expect(await page.inputValue('#playerName')).toBe(account.username); // the stored name
     await page.click('#btnDaily');
     const board = await readBoard(page);
     expect(board).toHaveLength(25);
