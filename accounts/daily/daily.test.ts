@@ -132,9 +132,10 @@ describe('the leaderboard sheet', () => {
 
   it('a Persian board is right to left in the English interface', async () => {
     const done = openDailyLeaderboard(page.state, 'daily', 'fa');
-    await requests[0].answer(200, { rows: [{ username: 'سارا', place: 1, score: 12, words: 3 }] });
+    await requests[0].answer(200, { rows: [{ username: 'سارا', place: 1, score: 12, words: 1 }] });
     await done;
     expect(rows()[0].dir).toBe('rtl');
+    expect(cells(rows()[0])[3]).toBe('1 word');
   });
 
   it.each([

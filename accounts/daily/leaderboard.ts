@@ -30,7 +30,7 @@ export function rowEl(row: Omit<LeaderboardRow, 'words'> & { words?: number }, r
   el.className = me ? 'lb-row lb-me' : 'lb-row';
   el.dir = lang === 'fa' ? 'rtl' : 'ltr';
   el.append(cell('lb-rank', rank), cell('lb-name', row.username, true), cell('lb-score', `${row.score} ${t('pts')}`, true));
-  if (row.words !== undefined) el.append(cell('lb-words', `${row.words} ${t('words')}`, true));
+  if (row.words !== undefined) el.append(cell('lb-words', `${row.words} ${row.words === 1 ? t('oneWord') : t('words')}`, true));
   return el;
 }
 
