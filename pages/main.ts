@@ -7,6 +7,7 @@ import { accountHooks } from '../accounts/accountHooks';
 import { installAvatars } from '../accounts/avatars/install';
 import { elementOf } from '../accounts/avatars/markup';
 import { installProgression } from '../accounts/progression/install';
+import { installDaily } from '../accounts/daily/install';
 import { showConnecting, retryConnectNow } from '../channel/banner';
 import { configureRooms, dropChannel } from '../channel/connection';
 import { roomHooks, setRoomHooks } from '../channel/hooks';
@@ -38,6 +39,7 @@ import type { ResultsState } from '../results/resultsCore';
 import { setResultsHooks } from '../results/resultsHooks';
 import { onPlayAgainWish, onResultsListClick, onResultsPlayerLeft } from '../results/resultsList';
 import { onGameEnded, onRoundEnded, onSeriesEnded } from '../results/resultsReveal';
+import { shareDailyCard } from '../results/dailyCard';
 import { shareResultsImage } from '../results/shareImageExport';
 import { installAuth } from '../accounts/auth/install';
 import { roomSessionHooks } from '../rooms/channelHooks';
@@ -123,6 +125,8 @@ function installResults(state: ResultsState): () => void {
     guestChip: (clickable) => elementOf(accountHooks.guestChipHtml(clickable)),
     triggerAvatarAnim: (id, mood) => accountHooks.triggerAvatarAnim(id, mood),
     shareResultsImage: () => void shareResultsImage(state),
+    shareDailyCard: () => void shareDailyCard(state),
+    openDailyLeaderboard: (period, lang) => roomHooks.openDailyLeaderboard(period, lang),
   });
   setRoomHooks({
     onGameEnded: (p) => onGameEnded(state, p),
@@ -207,6 +211,7 @@ function startMainPage(state: AppState = appState): void {
   const auth = installAuth(state); // sign-in; also owns the start-up session restore
   setResultsHooks({ openAuthModal: auth.openAuthModal, showSaveStatsBanner: auth.showSaveStatsBanner });
   setResultsHooks({ showXpToast: installProgression(state, { apiOrigin }) });
+  installDaily(state, { apiOrigin });
   window.addEventListener('beforeinstallprompt', (e) => e.preventDefault());
   if (offlineWorkerUrl) registerOfflineWorker(offlineWorkerUrl);
   languageSteps(state);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // The sharing order without a real canvas: share sheet with the file, else the phone shell's
-// plugin, else a download; a refusal anywhere ends in the download.
+// plugin, else a download; a refusal ends in the download, a cancelled sheet in nothing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { browserBridge, installBridge } from '../shell/bridge';
 import { createBridgeDouble } from '../test/support/bridgeDouble';
@@ -56,8 +56,9 @@ describe('sharing a picture', () => {
   it.each([
     ['a browser without a share sheet', () => {}, () => browserBridge],
     [
-      'a cancelled share sheet',
-      () => stubSheet(true, async () => Promise.reject(new DOMException('no', 'AbortError'))),
+      // the wait for fonts and the encoding can use up the user activation
+      'a share sheet that refuses for want of a user gesture',
+      () => stubSheet(true, async () => Promise.reject(new DOMException('no', 'NotAllowedError'))),
       () => browserBridge,
     ],
     [
@@ -74,6 +75,13 @@ describe('sharing a picture', () => {
     installBridge(bridge());
     expect(await sharePicture(canvas, share)).toBe('downloaded');
     expect(downloads).toEqual(['tobrelle-results.png blob:picture']);
+  });
+
+  it('a share sheet the player closes downloads nothing', async () => {
+    stubSheet(true, async () => Promise.reject(new DOMException('no', 'AbortError')));
+    installBridge(createBridgeDouble());
+    expect(await sharePicture(canvas, share)).toBe('cancelled');
+    expect(downloads).toEqual([]);
   });
 
   it('a canvas that cannot encode shares nothing', async () => {

@@ -45,11 +45,13 @@ export function downloadBlob(blob: Blob, name: string): void {
   }
 }
 
-export type ShareOutcome = 'shared' | 'native' | 'downloaded' | 'failed';
+export type ShareOutcome = 'shared' | 'native' | 'downloaded' | 'cancelled' | 'failed';
+
+const isAbort = (e: unknown): boolean => typeof e === 'object' && e !== null && (e as { name?: unknown }).name === 'AbortError';
 
 /**
  * The share sheet with the file where the platform can share files, else the phone shell's
- * share plugin, else a download; a cancelled or failed share falls back to the download.
+ * share plugin, else a download; a failed share falls back to the download, a cancelled one ends.
  */
 export async function sharePicture(
   canvas: HTMLCanvasElement,
@@ -76,7 +78,10 @@ export async function sharePicture(
       try {
         await nav.share({ title: share.title, text: share.text, files: [file] });
         return 'shared';
-      } catch {
+      } catch (e) {
+        // The player closed the sheet: nothing more. Any other refusal (among them a user
+        // activation used up while the fonts loaded) still gets the picture as a download.
+        if (isAbort(e)) return 'cancelled';
         downloadBlob(blob, downloadName);
         return 'downloaded';
       }

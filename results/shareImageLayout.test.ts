@@ -8,6 +8,7 @@ import {
   cutPodiumName,
   cutWordsName,
   fitChips,
+  graphemes,
   pickShareRows,
   planImage,
   scoreLabel,
@@ -179,6 +180,28 @@ describe('names and fonts', () => {
     expect(cut(name)).toBe(out);
   });
 
+  // Each of these is one character on screen and several code points: a cut never splits one.
+  const family = '👨‍👩‍👧‍👦';
+  const flag = '🇮🇷';
+  const thumb = '👍🏽';
+  const eAcute = 'e\u0301';
+  it.each([
+    ['family emoji', `abcdefg${family}${family}xyz`, `abcdefg${family}…`, `abcdefg${family}${family}xyz`],
+    ['flags', `${flag.repeat(10)}`, `${flag.repeat(8)}…`, flag.repeat(10)],
+    ['skin tones', `${thumb.repeat(9)}`, thumb.repeat(9), thumb.repeat(9)],
+    ['combining accents', `${eAcute.repeat(10)}`, `${eAcute.repeat(8)}…`, eAcute.repeat(10)],
+    ['a Persian name with a joiner', 'نام\u200cخانوادگی', 'نام\u200cخانوا…', 'نام\u200cخانوادگی'],
+  ])('%s are cut on character boundaries', (_, name, place, words) => {
+    expect(cutPlaceName(name)).toBe(place);
+    expect(cutWordsName(name)).toBe(words);
+    expect(graphemes(cutPlaceName(name)).every((g) => graphemes(name).includes(g) || g === '…')).toBe(true);
+  });
+
+  it('without Intl.Segmenter characters fall back to code points', () => {
+    expect(graphemes(`a${thumb}`, null)).toEqual(['a', '👍', '🏽']);
+    expect(graphemes(`a${thumb}`)).toEqual(['a', thumb]);
+  });
+
   it.each([
     ['Ann', 'ltr'],
     ['آنا', 'rtl'],
@@ -257,6 +280,34 @@ describe('the whole plan', () => {
         .slice(0, lines)
         .map((r) => r.name),
     );
+  });
+
+  // The tallest card: a 5×5 or 4×4 board with a names line, every player with words.
+  it.each([
+    [5, 7, 5],
+    [5, 8, 5],
+    [4, 8, 5],
+    [6, 8, 5],
+  ])('a board of side %i with %i players keeps %i words rows above the footer', (n, k, lines) => {
+    const p = planImage(
+      input({
+        gridSize: n,
+        board: Array(n * n).fill('a'),
+        endPlayers: players(k),
+        longestPlayerWord: {
+          len: 5,
+          entries: [
+            { name: 'P1', word: 'stone' },
+            { name: 'P2', word: 'stone' },
+          ],
+        },
+      }),
+    );
+    expect(p.cardHeight).toBe(40 + boardGeometry(n).side + 175);
+    const words = p.words!;
+    expect(words.space.h).toBe(26);
+    expect(words.lines).toHaveLength(lines);
+    for (const l of words.lines) expect(l.top + words.space.h).toBeLessThanOrEqual(1832 - 8);
   });
 
   it('hunt rows have no words section; both languages plan the same boxes', () => {

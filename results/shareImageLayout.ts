@@ -10,7 +10,7 @@ export const M = 44;
 export const CW = W - 2 * M; // 992
 export const RIGHT = M + CW; // 1036
 export const FOOTER_TOP = H - 88; // 1832
-export const WORDS_BOTTOM = FOOTER_TOP;
+export const WORDS_BOTTOM = FOOTER_TOP - 8; // the words rows keep clear of the footer divider
 
 export const latinStack = "system-ui, -apple-system, 'Segoe UI', Roboto, 'Noto Sans', 'Helvetica Neue', Arial, sans-serif";
 
@@ -19,9 +19,18 @@ export function canvasFont(size: number, weight = 400, lang: string = 'en'): str
   return `${weight} ${size}px ${lang === 'fa' ? 'Vazirmatn, ' : ''}${latinStack}`;
 }
 
-/** First `keep` characters and "…" when the name has more than `max`; characters are code points. */
+type Segmenter = { segment: (s: string) => Iterable<{ segment: string }> };
+const SegmenterCtor = (Intl as unknown as { Segmenter?: new (locale?: string, o?: { granularity: string }) => Segmenter }).Segmenter;
+const graphemeSegmenter = SegmenterCtor ? new SegmenterCtor(undefined, { granularity: 'grapheme' }) : null;
+
+/** A text's characters as a reader sees them: an emoji sequence or a letter with its marks is one. */
+export function graphemes(s: string, segmenter: Segmenter | null = graphemeSegmenter): string[] {
+  return segmenter ? Array.from(segmenter.segment(s), (g) => g.segment) : Array.from(s);
+}
+
+/** First `keep` characters and "…" when the name has more than `max`. */
 export function cutName(name: string, keep: number, max: number): string {
-  const chars = Array.from(name);
+  const chars = graphemes(name);
   return chars.length > max ? `${chars.slice(0, keep).join('')}…` : name;
 }
 
@@ -201,9 +210,14 @@ export interface WordsSpace {
   avatarR: number;
 }
 
+export const WORDS_LINE_MIN = 26;
+
 export function wordsSpace(y: number, c: number): WordsSpace {
   const A = H - y - 88 - 8;
-  const h = Math.min(60, Math.max(26, Math.floor((A - 50) / (c + (c - 1) * 0.3))));
+  return spaceOfLine(Math.min(60, Math.max(WORDS_LINE_MIN, Math.floor((A - 50) / (c + (c - 1) * 0.3)))));
+}
+
+export function spaceOfLine(h: number): WordsSpace {
   return {
     h,
     lineGap: Math.round(0.3 * h),
@@ -288,13 +302,18 @@ export function planImage(input: ShareInput): ImagePlan {
   // a hunt row's words are targets, not found words
   const withWords = all.filter((r) => (r.commonWords?.length ?? 0) + (r.uniqueWords?.length ?? 0) > 0).slice(0, 8);
   if (withWords.length > 0) {
-    const space = wordsSpace(y, withWords.length);
+    let space = wordsSpace(y, withWords.length);
+    // the share of the space above counts 50 pixels for the heading, which takes 56, and the
+    // gaps round up: lower the line height until the rows end clear of the footer
+    const rowsTop = y + 56;
+    const rowsEnd = (sp: WordsSpace) => rowsTop + withWords.length * (sp.h + sp.lineGap) - sp.lineGap;
+    while (space.h > WORDS_LINE_MIN && rowsEnd(space) > WORDS_BOTTOM) space = spaceOfLine(space.h - 1);
     y += 10;
     const dividerY = y;
     y += 14;
     const headingY = y + 9;
     y += 32;
-    // at the smallest line height many rows can reach the footer: those are left out
+    // at the smallest line height seven or eight rows still reach the footer: those are left out
     const lines: { row: ShareRow; top: number; chips: ChipWord[] }[] = [];
     for (const row of withWords) {
       if (y + space.h > WORDS_BOTTOM) break;

@@ -76,6 +76,10 @@ const featureKeys: TextKey[] = [
   'badgeGuestNote',
   'badgeOk',
   'badgeSignup',
+  'lbError',
+  'dailyCardTitle',
+  'dailyShareTitle',
+  'dailyShareText',
 ];
 
 describe('text tables', () => {

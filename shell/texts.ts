@@ -291,6 +291,10 @@ const en = {
   lbMonthly: 'This Month',
   lbNoScores: 'No scores yet — be the first!',
   lbLoading: '…',
+  lbError: "Couldn't load the leaderboard",
+  dailyCardTitle: 'Tobrelle · Daily Challenge',
+  dailyShareTitle: 'Tobrelle — Daily Challenge',
+  dailyShareText: 'Today I scored {n} points with {r} words in the Tobrelle daily challenge! Can you beat it?',
 
   // Friends and play invitations
   shareFriends: 'Send to your friends',
@@ -670,6 +674,10 @@ const fa: TextTable = {
   lbMonthly: 'این ماه',
   lbNoScores: 'هنوز امتیازی ثبت نشده — اولین نفر باش!',
   lbLoading: '…',
+  lbError: 'جدول امتیازات بارگیری نشد',
+  dailyCardTitle: 'توبرل · چالش روزانه',
+  dailyShareTitle: 'توبرل — چالش روزانه',
+  dailyShareText: 'امروز {n} امتیاز با {r} کلمه در چالش روزانه‌ی توبرل گرفتم! تو چند می‌گیری؟',
 
   // Friends and play invitations
   shareFriends: 'بفرست واسه دوستات',

@@ -106,13 +106,24 @@ describe('results share image', () => {
     await page.context().close();
   });
 
-  it.each(['cannot', 'cancel'] as const)('when the sheet %s share the file, the PNG is downloaded', async (mode) => {
-    const page = await soloToResults('en', mode);
+  it('when the sheet cannot share the file, the PNG is downloaded', async () => {
+    const page = await soloToResults('en', 'cannot');
     const [download] = await Promise.all([page.waitForEvent('download', { timeout: 15000 }), page.click('#btnShareFriends')]);
     expect(download.suggestedFilename()).toMatch(/\.png$/);
     const file = await download.path();
     const png = PNG.sync.read(readFileSync(file!));
     expect([png.width, png.height]).toEqual([1080, 1920]);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a share sheet the player closes downloads nothing', async () => {
+    const page = await soloToResults('en', 'cancel');
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.click('#btnShareFriends');
+    await page.waitForTimeout(2500); // drawing, encoding and the refused share are long over
+    expect(downloads).toBe(0);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
@@ -131,7 +142,7 @@ async function drawingBundle(): Promise<string> {
   return out.outputFiles[0].text;
 }
 
-function bigRoom(lang: 'en' | 'fa') {
+function bigRoom(lang: 'en' | 'fa', n = 6, players = 9) {
   const fa = lang === 'fa';
   const names = fa
     ? ['آنا', 'بابک', 'کیمیا', 'داریوش‌خان‌بزرگ‌نام', 'الهام', 'فرهاد', 'گلاره‌ی‌مهربان', 'هومن', 'ایرج']
@@ -140,7 +151,7 @@ function bigRoom(lang: 'en' | 'fa') {
     ? ['دریا', 'سلام', 'کتاب', 'باران', 'درخت', 'ماه', 'نان', 'آب', 'گل', 'دوست', 'خانه']
     : ['STONE', 'TONES', 'NOTE', 'ONSET', 'TEN', 'NET', 'SET', 'TOE', 'ONE', 'EONS', 'SNOT'];
   const w = (word: string) => ({ word, len: Array.from(word).length, baseScore: 1, finalScore: 2 });
-  const endPlayers = names.map((name, i) => ({
+  const endPlayers = names.slice(0, players).map((name, i) => ({
     id: `p${i}`,
     name,
     avatar: (i * 5) % 42,
@@ -149,7 +160,6 @@ function bigRoom(lang: 'en' | 'fa') {
     commonWords: i % 2 ? words.slice(3, 6).map(w) : [],
     words: [],
   }));
-  const n = 6;
   const letters = fa ? 'دریاسلامکتاببارانرختماهنانآبگلدوستخه' : 'STONEAREDILUPQCHMBKGFWYVXJTONESARELI';
   const board = Array.from(letters).slice(0, n * n);
   return {
@@ -192,6 +202,45 @@ describe('results share image of a full room', () => {
     expect([png.width, png.height]).toEqual([1080, 1920]);
     expect(Array.from(bigRoom(lang).board.join(''))).toHaveLength(36);
     writeFileSync(join(shotsDir, `share-image-room-${lang}.png`), Buffer.from(url.split(',')[1], 'base64'));
+    expect(pageErrors(page)).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['en', 7],
+    ['en', 8],
+    ['fa', 8],
+  ] as const)('%s, %i players on a 5×5 board with two finders: the words end clear of the footer', async (lang, players) => {
+    const context = await newContext(files.browser, { bypassCSP: true });
+    const page = await openPage(context, `/?lang=${lang}`);
+    await page.addScriptTag({ content: await drawingBundle() });
+    const url = await page.evaluate(
+      async (input) => {
+        const m = (window as unknown as { shareImageModule: typeof import('../../results/shareImageDraw') }).shareImageModule;
+        await m.waitForFonts(input.lang);
+        const c = document.createElement('canvas');
+        c.width = 1080;
+        c.height = 1920;
+        m.drawResultsImage(c.getContext('2d')!, input as never);
+        return c.toDataURL('image/png');
+      },
+      bigRoom(lang, 5, players),
+    );
+    const png = decode(url);
+    const bg = [8, 15, 20];
+    const lit = (y: number) => {
+      let n = 0;
+      for (let x = 44; x < 1036; x++) {
+        const i = (y * 1080 + x) * 4;
+        if (bg.some((v, c) => Math.abs(png.data[i + c] - v) > 3)) n++;
+      }
+      return n;
+    };
+    // the eight pixel lines above the footer divider hold nothing but the background,
+    // while the words rows reach down close to them
+    for (let y = 1824; y < 1832; y++) expect(lit(y), `line ${y}`).toBe(0);
+    expect(lit(1790)).toBeGreaterThan(0);
+    writeFileSync(join(shotsDir, `share-image-5x5-${players}-${lang}.png`), Buffer.from(url.split(',')[1], 'base64'));
     expect(pageErrors(page)).toEqual([]);
     await context.close();
   });
