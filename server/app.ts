@@ -13,9 +13,12 @@ import { registerAppVersionRoutes } from './http/appVersion';
 import { registerConfigRoutes } from './http/config';
 import { registerDebugRoutes } from './http/debug';
 import { registerRoomRoutes } from './http/rooms';
-import { systemClock, type Clock } from './clock';
+import { movableClock, systemClock, type Clock } from './clock';
+import { Daily } from './daily/daily';
+import { registerDailyRoutes } from './daily/routes';
 import { attachRealtime, makeGuards } from './realtime/channel';
 import { registerSecurityHeaders } from './http/securityHeaders';
+import { registerTestClockRoutes } from './http/testClock';
 import { capConnections } from './realtime/addresses';
 import { RoomManager } from './rooms/manager';
 import type { Settings } from './settings';
@@ -36,6 +39,7 @@ export interface App {
   http: FastifyInstance;
   io: SocketServer;
   rooms: RoomManager;
+  daily: Daily;
   version: string;
   /** Start listening; resolves to the bound port. */
   listen(): Promise<number>;
@@ -47,7 +51,8 @@ function corsApplies(url: string): boolean {
 }
 
 export async function createApp(settings: Settings, store: Store, options: AppOptions = {}): Promise<App> {
-  const clock = options.clock ?? systemClock;
+  const movable = settings.testClock ? movableClock(options.clock ?? systemClock) : null;
+  const clock = movable ?? options.clock ?? systemClock;
   const version = settings.buildVersion || computeBuildVersion(settings.publicDir);
   const http = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
@@ -82,6 +87,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
   const log = (msg: string, err?: unknown) => http.log.error({ err }, msg);
   const dictionaries = options.dictionaries ?? loadDictionaries(settings.wordsDir, (m) => http.log.warn(m));
   const accounts = new Accounts(store, settings, clock);
+  const daily = new Daily(store, settings, clock, log);
   const rooms = new RoomManager({
     settings,
     store,
@@ -90,14 +96,18 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
     log,
     users: accountUsers(accounts),
     avatars: levelAvatars,
+    daily: daily.gate,
     roundStartGapMs: options.roundStartGapMs,
   });
+  daily.listen(rooms.events);
   const guards = makeGuards(settings, clock);
 
   registerConfigRoutes(http, settings);
   registerAppVersionRoutes(http, settings);
   registerRoomRoutes(http, rooms, guards);
   registerAccountRoutes(http, accounts, settings, clock, log);
+  registerDailyRoutes(http, daily, accounts, log);
+  if (movable) registerTestClockRoutes(http, movable);
   const stopDebug = settings.benchStats ? registerDebugRoutes(http, rooms) : () => {};
   await registerOrigin(http, settings, version);
 
@@ -119,6 +129,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
     http,
     io,
     rooms,
+    daily,
     version,
     async listen() {
       await http.listen({ port: settings.port, host: settings.host });

@@ -55,6 +55,12 @@ export interface Settings {
   /** Start values of the per-account feature flags. */
   accountJourneyEnabled: boolean;
   accountGetAppEnabled: boolean;
+  /** Time zone whose calendar days the daily challenge follows. */
+  dailyTimeZone: string;
+  /** First day of the daily leaderboard's week: 0 Sunday … 6 Saturday. */
+  dailyWeekStart: number;
+  /** The clock can be moved by a request (browser tests of day boundaries); never in production. */
+  testClock: boolean;
   secrets: Secrets;
 }
 
@@ -116,6 +122,24 @@ function appVersion(env: Env, platform: 'IOS' | 'ANDROID'): AppVersionSetting {
   };
 }
 
+const WEEK_DAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+
+function weekDay(env: Env, name: string, fallback: string): number {
+  const v = text(env, name, fallback).toLowerCase();
+  const day = WEEK_DAYS.indexOf(v);
+  if (day < 0) throw new SettingsError(`${name} must be a day of the week in English, e.g. monday (got "${v}")`);
+  return day;
+}
+
+function timeZone(env: Env, name: string, fallback: string): string {
+  const v = text(env, name, fallback);
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: v }).resolvedOptions().timeZone;
+  } catch {
+    throw new SettingsError(`${name} must be a time zone such as UTC or Asia/Tehran (got "${v}")`);
+  }
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 /** Read and check every setting; secrets come from the environment or DATA_DIR/secrets.json. */
@@ -157,6 +181,10 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     signupsPerHour: int(env, 'SIGNUPS_PER_HOUR', 10, 1, 1_000_000),
     accountJourneyEnabled: flag(env, 'ACCOUNT_JOURNEY_ENABLED', false),
     accountGetAppEnabled: flag(env, 'ACCOUNT_GET_APP_ENABLED', false),
+    dailyTimeZone: timeZone(env, 'DAILY_TZ', 'UTC'),
+    // The ISO week, as the day boundary is UTC by default; a Persian audience may prefer saturday.
+    dailyWeekStart: weekDay(env, 'DAILY_WEEK_START', 'monday'),
+    testClock: flag(env, 'TEST_CLOCK', false),
     secrets: loadSecrets(env, dataDir),
   };
 }

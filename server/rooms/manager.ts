@@ -5,6 +5,7 @@
 import type { PublicRoomsAnswer } from '../../protocol/api';
 import type { JoinErrorCode } from '../../protocol/events';
 import { RoomsContext, type RoomsDeps, type SeatRef } from './context';
+import { DailyRule } from './dailyRule';
 import { RoomEntry } from './entry';
 import { PlayerExtras } from './extras';
 import { ConnQueue, isPromise, type MaybePromise } from './later';
@@ -38,8 +39,9 @@ export class RoomManager {
     this.seats = new SeatBook(ctx, this.life, { seatGone: (room) => this.rounds.checkHuntDone(room) });
     this.rounds = new Rounds(ctx, this.seats, { roundEnded: (room) => this.publicRooms.roundEnded(room) });
     this.publicRooms = new PublicRooms(ctx, this.life, this.rounds);
-    this.entry = new RoomEntry(ctx, this.life, this.seats, this.rounds, this.publicRooms);
-    this.host = new HostControls(ctx, this.seats, this.rounds, this.publicRooms, new StartGate(ctx, this.rounds));
+    const daily = new DailyRule(ctx, this.life, this.rounds);
+    this.entry = new RoomEntry(ctx, this.life, this.seats, this.rounds, this.publicRooms, daily);
+    this.host = new HostControls(ctx, this.seats, this.rounds, this.publicRooms, new StartGate(ctx, this.rounds), daily);
     this.extras = new PlayerExtras(ctx);
   }
 

@@ -1,4 +1,5 @@
 // A store that keeps everything in memory: for tests and throw-away servers.
+import { memoryDailyStore } from './memoryDaily';
 import type { StoredUser, Store } from './types';
 
 export function openMemoryStore(): Store {
@@ -12,6 +13,7 @@ export function openMemoryStore(): Store {
   const copy = (u: StoredUser | undefined): StoredUser | null => (u ? { ...u } : null);
   return {
     kind: 'memory',
+    ...memoryDailyStore((id) => users.get(id)?.username ?? null),
     async rememberRoomCode(code, issuedAt) {
       codes.set(code, issuedAt);
     },

@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { dailyPlaysMigration, sqliteDailyStore } from './sqliteDaily';
 import type { CreateUserResult, StoredUser, Store } from './types';
 
 // Each feature adds its tables in its own migration; applied in order, once.
@@ -39,6 +40,7 @@ const migrations: string[] = [
      earned_at INTEGER NOT NULL,
      PRIMARY KEY (user_id, badge_id)
    ) WITHOUT ROWID;`,
+  dailyPlaysMigration,
 ];
 
 interface UserRow {
@@ -128,6 +130,7 @@ export function openSqliteStore(file: string): Store {
 
   return {
     kind: 'sqlite',
+    ...sqliteDailyStore(db),
     async rememberRoomCode(code, issuedAt) {
       upsertCode.run(code, issuedAt);
     },

@@ -16,6 +16,11 @@ export function failingStore(kind = 'broken'): Store {
     sessionUser: fail,
     extendSession: fail,
     badgesOf: fail,
+    startDailyPlay: fail,
+    dailyPlayed: fail,
+    finishDailyPlay: fail,
+    dailyStandings: fail,
+    dailiesCompletedBy: fail,
     close: async () => {},
   };
 }
