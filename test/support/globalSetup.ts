@@ -20,7 +20,8 @@ export default async function setup(project: TestProject) {
   const chromiumPath = findChromium(); // fails the run with the install hint, never skips
   await buildAll(false);
   const dataDir = mkdtempSync(join(tmpdir(), 'tobrelle-e2e-'));
-  const server = await startServer(dataDir);
+  // The clock can be moved by a request (see serverClock.ts), for tests of the daily challenge's days.
+  const server = await startServer(dataDir, { TEST_CLOCK: '1' });
   project.provide('baseURL', server.url);
   project.provide('chromiumPath', chromiumPath);
   project.provide('dataDir', dataDir);
