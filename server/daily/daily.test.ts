@@ -1,10 +1,11 @@
 // The once-a-day rule with real rooms: per language, by account or by device, recorded at the
 // round's start, and a new day with the server clock moved on.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dailyStatusEndpoint } from '../../protocol/api';
+import { dailyStatusEndpoint, type LeaderboardPage, leaderboardEndpoint } from '../../protocol/api';
 import type { GameStartPayload, RoomRecord } from '../../protocol/records';
 import { call, jumpingClock, signUp } from '../../test/support/accounts';
 import { enterDaily, playDaily } from '../../test/support/daily';
+import { boardWords } from '../../test/support/rooms';
 import { client, settle, startServer, type TestServer } from '../../test/support/server';
 
 let server: TestServer;
@@ -63,13 +64,22 @@ describe('once a day', () => {
   });
 
   it('counts from the start: leaving or reloading after the board was shown gives no second try', async () => {
-    const { token } = await signUp(server.url);
+    const { token, user } = await signUp(server.url);
     for (const away of ['leave', 'reload'] as const) {
       const language = away === 'leave' ? 'en' : 'fa';
       const { me } = await enterDaily(server.url, { token, language });
       me.emit('startGame');
-      await me.next<GameStartPayload>('gameStarted');
-      if (away === 'leave') me.emit('leaveGame');
+      const start = await me.next<GameStartPayload>('gameStarted');
+      if (away === 'leave') {
+        const [w] = boardWords(start);
+        me.emit('submitWord', { word: w.word, path: w.path });
+        await me.next('wordResult');
+        me.emit('leaveGame');
+        await settle();
+        // What was found before the leave is the result.
+        const { body } = await call<LeaderboardPage>(server.url, 'GET', `${leaderboardEndpoint}en/daily`);
+        expect(body.rows.find((r) => r.username === user.username)).toMatchObject({ score: w.len - 2, words: 1 });
+      }
       me.close();
       await settle();
       const back = await enterDaily(server.url, { token, language, pid: me.pid });

@@ -36,7 +36,11 @@ export class RoomManager {
     this.life = new RoomLifecycle(ctx);
     // Seats and rounds call each other (a drop may end a hunt, a round's end removes seats):
     // the hooks close that loop here, so neither file imports the other's behaviour.
-    this.seats = new SeatBook(ctx, this.life, { seatGone: (room) => this.rounds.checkHuntDone(room) });
+    this.seats = new SeatBook(ctx, this.life, {
+      seatGone: (room) => this.rounds.checkHuntDone(room),
+      // A daily play counts what was found before the leave: it was recorded at the start anyway.
+      emptied: (room) => room.kind === 'daily' && this.rounds.endNow(room),
+    });
     this.rounds = new Rounds(ctx, this.seats, { roundEnded: (room) => this.publicRooms.roundEnded(room) });
     this.publicRooms = new PublicRooms(ctx, this.life, this.rounds);
     const daily = new DailyRule(ctx, this.life, this.rounds);

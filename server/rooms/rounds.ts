@@ -182,6 +182,11 @@ export class Rounds {
     this.endRound(ref.room);
   }
 
+  /** End the running round at once, as its timer would. */
+  endNow(room: Room): void {
+    if (room.state === 'playing') this.endRound(room);
+  }
+
   private endRound(room: Room): void {
     const round = room.round;
     if (!round || round.ended || room.closed) return;
