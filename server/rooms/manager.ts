@@ -39,7 +39,9 @@ export class RoomManager {
     this.seats = new SeatBook(ctx, this.life, {
       seatGone: (room) => this.rounds.checkHuntDone(room),
       // A daily play counts what was found before the leave: it was recorded at the start anyway.
-      emptied: (room) => room.kind === 'daily' && this.rounds.endNow(room),
+      emptied: (room) => {
+        if (room.kind === 'daily') ctx.guard(() => this.rounds.endNow(room)); // the room closes either way
+      },
     });
     this.rounds = new Rounds(ctx, this.seats, { roundEnded: (room) => this.publicRooms.roundEnded(room) });
     this.publicRooms = new PublicRooms(ctx, this.life, this.rounds);
