@@ -42,8 +42,8 @@ export class Daily {
   }
 
   async board(language: RoomLanguage, period: LeaderboardPeriod, userId: number | null): Promise<LeaderboardPage> {
-    const { from, to } = periodSpan(this.today(), period, this.settings.dailyWeekStart);
-    const { rows, mine } = await this.store.dailyStandings(language, from, to, leaderboardSize, userId);
+    const span = { period, ...periodSpan(this.today(), period, this.settings.dailyWeekStart) };
+    const { rows, mine } = await this.store.dailyStandings(language, span, leaderboardSize, userId);
     const page: LeaderboardPage = { rows: rows.map(({ username, place, score, words }) => ({ username, place, score, words })) };
     if (mine) {
       page.myRank = mine.place;
@@ -66,10 +66,12 @@ export class Daily {
   private async record(e: RoundFinished): Promise<void> {
     if (e.kind !== 'daily' || !e.dailyDate) return;
     const day = { date: e.dailyDate, language: e.language };
+    const weekStart = this.settings.dailyWeekStart;
+    const starts = { weekly: periodSpan(day.date, 'weekly', weekStart).from, monthly: periodSpan(day.date, 'monthly', weekStart).from };
     for (const seat of e.seats) {
       const result = { score: seat.liveScore, words: seat.words.length, startedAt: e.startedAt, finishedAt: e.endedAt };
       try {
-        await this.store.finishDailyPlay(day, keyOf({ userId: seat.userId, pid: seat.pid }), result);
+        await this.store.finishDailyPlay(day, keyOf({ userId: seat.userId, pid: seat.pid }), result, starts);
       } catch (err) {
         this.log('daily result not recorded', err);
       }

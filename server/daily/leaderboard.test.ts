@@ -143,7 +143,8 @@ describe.each(stores)('the top 20 and the own rank (%s store)', (_kind, open) =>
     for (const [i, userId] of ids.entries()) {
       const holder = { userId, pidHash: `p${i}` };
       await store.startDailyPlay({ date, language: 'en' }, holder, 1000);
-      await store.finishDailyPlay({ date, language: 'en' }, holder, { score: 100 - i, words: 10, startedAt: 1000, finishedAt: 2000 + i });
+      const result = { score: 100 - i, words: 10, startedAt: 1000, finishedAt: 2000 + i };
+      await store.finishDailyPlay({ date, language: 'en' }, holder, result, { weekly: date, monthly: date });
     }
     const mine = await board(server.url, 'en', 'daily', me.token);
     expect(mine.body.rows).toHaveLength(20);

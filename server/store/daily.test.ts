@@ -54,15 +54,22 @@ describe.each([
     const day = { date: '2027-01-04', language: 'en' };
     await store.startDailyPlay(day, { userId: ann, pidHash: 'a' }, 10);
     await store.startDailyPlay({ ...day, date: '2027-01-05' }, { userId: ann, pidHash: 'a' }, 10); // never finished
-    await store.finishDailyPlay(day, { userId: ann, pidHash: 'a' }, { score: 7, words: 3, startedAt: 10, finishedAt: 20 });
-    await store.finishDailyPlay(day, { userId: ann, pidHash: 'a' }, { score: 99, words: 30, startedAt: 10, finishedAt: 30 });
-    await store.finishDailyPlay(day, { userId: bob, pidHash: 'b' }, { score: 7, words: 3, startedAt: 10, finishedAt: 15 });
-    const { rows, mine } = await store.dailyStandings('en', '2027-01-01', '2027-01-31', 20, ann);
+    const starts = { weekly: '2027-01-04', monthly: '2027-01-01' };
+    await store.finishDailyPlay(day, { userId: ann, pidHash: 'a' }, { score: 7, words: 3, startedAt: 10, finishedAt: 20 }, starts);
+    await store.finishDailyPlay(day, { userId: ann, pidHash: 'a' }, { score: 99, words: 30, startedAt: 10, finishedAt: 30 }, starts);
+    await store.finishDailyPlay(day, { userId: bob, pidHash: 'b' }, { score: 7, words: 3, startedAt: 10, finishedAt: 15 }, starts);
+    const { rows, mine } = await store.dailyStandings('en', { period: 'monthly', from: '2027-01-01', to: '2027-01-31' }, 20, ann);
     expect(rows.map((r) => [r.username, r.score, r.place])).toEqual([
       ['bob', 7, 1],
       ['ann', 7, 1],
     ]);
     expect(mine).toMatchObject({ username: 'ann', score: 7, words: 3, place: 1 });
+    // Below the rows, a tie still shares the place; the week holds the same play.
+    const week = await store.dailyStandings('en', { period: 'weekly', from: '2027-01-04', to: '2027-01-05' }, 1, ann);
+    expect(week.rows.map((r) => r.username)).toEqual(['bob']);
+    expect(week.mine).toMatchObject({ username: 'ann', score: 7, place: 1 });
+    const daily = await store.dailyStandings('en', { period: 'daily', from: '2027-01-04', to: '2027-01-04' }, 1, ann);
+    expect([daily.rows.length, daily.mine?.place]).toEqual([1, 1]);
     expect(await store.dailiesCompletedBy(ann)).toBe(1);
     expect(await store.dailiesCompletedBy(bob)).toBe(1);
     expect(await store.dailiesCompletedBy(9999)).toBe(0);

@@ -41,7 +41,8 @@ export function memoryDailyStore(nameOf: (userId: number) => string | null): Dai
         finishedAt: r.finishedAt,
       });
     },
-    async dailyStandings(language, from, to, limit, userId) {
+    // Sums the plays of the span's days: the same as the SQLite store's running totals.
+    async dailyStandings(language, { from, to }, limit, userId) {
       const totals = new Map<number, Omit<DailyStanding, 'place'>>();
       for (const p of plays.values()) {
         if (p.userId === null || p.finishedAt === null || p.language !== language || p.date < from || p.date > to) continue;

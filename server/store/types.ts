@@ -65,6 +65,19 @@ export interface DailyDay {
   language: string;
 }
 
+/** The first dates of the week and the month a day falls in: the keys of the summed boards. */
+export interface DailyPeriodStarts {
+  weekly: string;
+  monthly: string;
+}
+
+/** The days one board covers: a single day, or a week or a month from its first date up to `to`. */
+export interface DailySpan {
+  period: 'daily' | 'weekly' | 'monthly';
+  from: string;
+  to: string;
+}
+
 export interface DailyResult {
   score: number;
   words: number;
@@ -88,17 +101,16 @@ export interface DailyStore {
   startDailyPlay(day: DailyDay, holder: DailyHolderKey, startedAt: number): Promise<boolean>;
   /** Whether a start is recorded for this holder. Guests are keyed by device, accounts by user. */
   dailyPlayed(day: DailyDay, holder: DailyHolderKey): Promise<boolean>;
-  /** A play's result; the first one recorded stands. */
-  finishDailyPlay(day: DailyDay, holder: DailyHolderKey, result: DailyResult): Promise<void>;
+  /** A play's result; the first one recorded stands, and counts toward its week and month. */
+  finishDailyPlay(day: DailyDay, holder: DailyHolderKey, result: DailyResult, starts: DailyPeriodStarts): Promise<void>;
   /**
-   * Registered players' finished plays in one language summed over the dates from..to
-   * (inclusive), best first (score, then words, then the earlier finish): the first `limit`,
-   * and `userId`'s standing wherever it is.
+   * Registered players' finished plays in one language summed over a span of days, best first
+   * (score, then words, then the earlier finish): the first `limit`, and `userId`'s standing
+   * wherever it is.
    */
   dailyStandings(
     language: string,
-    from: string,
-    to: string,
+    span: DailySpan,
     limit: number,
     userId: number | null,
   ): Promise<{ rows: DailyStanding[]; mine: DailyStanding | null }>;
