@@ -19,6 +19,20 @@ export const currentUserPath = '/api/auth/me';
 export const avatarSyncPath = '/api/profile/avatar';
 /** Store the signed-in user's avatar (POST `{avatar}`, bearer token): `{avatar}`. */
 export const profileAvatarPath = '/api/profile/avatar';
+/** The signed-in user's level, XP, badges, figures and recent games (GET, bearer token): `ProfileStatsAnswer`. */
+export const profileStatsPath = '/api/profile/stats';
+/** Change the signed-in user's name (PATCH `{username}`, bearer token): `{user}`. */
+export const usernamePath = '/api/auth/username';
+/** Ask for a reset link by mail (POST `{email, lang}`): always `{ok: true}`, whoever the address names. */
+export const forgotPasswordPath = '/api/auth/forgot-password';
+/** Set a new password with a mailed token (POST `{token, password}`): `{ok: true}`. */
+export const resetPasswordPath = '/api/auth/reset-password';
+/** Sign in with a Google ID token (POST `{credential}`): `{token, user, isNewUser}`. */
+export const googleAuthPath = '/api/auth/google';
+/** Delete the signed-in account (POST `{password}`, bearer token): `{ok: true}`. */
+export const deleteAccountPath = '/api/auth/delete-account';
+/** The page a mailed reset link opens; its `token` parameter carries the reset token. */
+export const resetPasswordPage = '/reset-password.html';
 /** Server load figures; answered only when the server runs with its bench setting. */
 export const debugStatsPath = '/api/debug/stats';
 /** The server clock's offset (GET; PUT `{offsetMs}`); answered only with the test-clock setting. */
@@ -122,6 +136,10 @@ export const apiErrors = {
   emailTaken: 'emailTaken',
   /** An avatar the account's level has not unlocked yet. */
   avatarLocked: 'avatarLocked',
+  /** A reset token that is unknown, used or past its hour. */
+  invalidOrExpiredToken: 'invalidOrExpiredToken',
+  /** Google sign-in is not set up on this server (no client id). */
+  googleUnavailable: 'googleUnavailable',
 } as const;
 
 /** The signed-in user as the server sends it; never the e-mail. */
@@ -139,4 +157,58 @@ export interface UserAnswer {
 export interface AuthAnswer {
   token: string;
   user: UserAnswer;
+}
+
+/** A badge the account holds; `earned_at` in seconds since 1970. */
+export interface EarnedBadge {
+  id: string;
+  earned_at: number;
+}
+
+/** One finished game of the signed-in user; `players_count` 1 is a solo game, which has no `place`. */
+export interface RecentGame {
+  players_count: number;
+  place?: number; // competition rank: equal scores share a place
+  mode: 'classic' | 'hunt';
+  language: 'fa' | 'en';
+  words: number; // accepted words
+  score: number; // the game's total in rooms; the shown (undoubled) score in solo and daily games
+  played_at: number; // seconds since 1970
+}
+
+export interface MultiFigures {
+  gamesPlayed: number;
+  wins: number; // place 1 (ties count) with at least 2 players and a score above 0
+  bestScore: number;
+  avgScore: number; // rounded to a whole number
+  totalWords: number;
+  currentStreak: number; // wins in a row up to the latest room game
+  bestStreak: number;
+}
+
+export interface SoloFigures {
+  gamesPlayed: number;
+  bestScore: number;
+  avgScore: number;
+  totalWords: number;
+  longestWordEn?: string; // display form of the longest word by letters
+  longestWordFa?: string;
+}
+
+export interface ProfileStatsAnswer {
+  level: number;
+  total_xp: number;
+  xpIntoLevel: number;
+  xpForLevel?: number; // absent at the top level
+  xpToNextLevel?: number; // absent at the top level
+  achievements: EarnedBadge[]; // earned order
+  recentGames: RecentGame[]; // newest first
+  multi: MultiFigures;
+  solo: SoloFigures;
+  dailiesCompleted: number;
+}
+
+/** The answer of a Google sign-in; `isNewUser` is true only when the account was just made. */
+export interface GoogleAuthAnswer extends AuthAnswer {
+  isNewUser: boolean;
 }

@@ -196,6 +196,20 @@ export interface WordReactionsPayload {
   likersByEmoji: Record<string, string[]>;
 }
 
+/** An account's XP award for a finished game, sent to its seat right after the results. */
+export interface XpAwardedPayload {
+  xpGained: number;
+  newTotalXp: number;
+  newLevel: number;
+  leveledUp: boolean;
+  newBadges: string[]; // level badges first, lowest level first
+}
+
+/** Badges a guest's device earned with a finished game, each sent once per device. */
+export interface GuestBadgesPayload {
+  badges: string[];
+}
+
 export interface PlayInvitePayload {
   fromUsername: string;
   fromAvatar: number;

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { Server as SocketServer } from 'socket.io';
 import { apiErrors } from '../protocol/api';
 import { Accounts } from './accounts/repository';
+import { registerRecoveryRoutes } from './accounts/recoveryRoutes';
 import { registerAccountRoutes } from './accounts/routes';
 import { accountUsers, levelAvatars } from './accounts/seams';
 import { originAllowed } from './http/cors';
@@ -12,14 +13,17 @@ import { computeBuildVersion, registerOrigin } from './http/origin';
 import { registerAppVersionRoutes } from './http/appVersion';
 import { registerConfigRoutes } from './http/config';
 import { registerDebugRoutes } from './http/debug';
+import { logSafeRequest } from './http/logSafe';
 import { registerRoomRoutes } from './http/rooms';
 import { movableClock, systemClock, type Clock } from './clock';
 import { Daily } from './daily/daily';
 import { registerDailyRoutes } from './daily/routes';
-import { attachRealtime, makeGuards } from './realtime/channel';
+import { attachRealtime, emitJson, makeGuards } from './realtime/channel';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerTestClockRoutes } from './http/testClock';
 import { capConnections } from './realtime/addresses';
+import { ProgressRecorder } from './progression/recorder';
+import { registerProgressionRoutes } from './progression/routes';
 import { RoomManager } from './rooms/manager';
 import type { Settings } from './settings';
 import type { Store } from './store/types';
@@ -40,6 +44,8 @@ export interface App {
   io: SocketServer;
   rooms: RoomManager;
   daily: Daily;
+  /** Finished games being recorded; tests wait on its `idle`. */
+  progression: ProgressRecorder;
   version: string;
   /** Start listening; resolves to the bound port. */
   listen(): Promise<number>;
@@ -55,7 +61,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
   const clock = movable ?? options.clock ?? systemClock;
   const version = settings.buildVersion || computeBuildVersion(settings.publicDir);
   const http = Fastify({
-    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel },
+    logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, serializers: { req: logSafeRequest } },
     // Only the proxy in front is trusted: the client is what it saw, not what the client wrote before it.
     trustProxy: settings.trustProxy ? (_address: string, hop: number) => hop === 0 : false,
     bodyLimit: 256 * 1024,
@@ -108,6 +114,8 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
   registerAccountRoutes(http, accounts, settings, clock, log);
   registerDailyRoutes(http, daily, accounts, log);
   if (movable) registerTestClockRoutes(http, movable);
+  registerProgressionRoutes(http, accounts, store, log);
+  registerRecoveryRoutes(http, { accounts, store, settings, clock, log });
   const stopDebug = settings.benchStats ? registerDebugRoutes(http, rooms) : () => {};
   await registerOrigin(http, settings, version);
 
@@ -123,6 +131,16 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
   });
   capConnections(io, settings);
   attachRealtime(io, rooms, settings, clock, guards, log);
+  const progression = new ProgressRecorder({
+    store,
+    send(connId, event, payload) {
+      const socket = io.sockets.sockets.get(connId);
+      if (socket) emitJson(socket, event, JSON.stringify(payload));
+    },
+    levels: rooms,
+    log,
+  });
+  const stopProgression = progression.listen(rooms.events);
 
   let closed = false;
   return {
@@ -130,6 +148,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
     io,
     rooms,
     daily,
+    progression,
     version,
     async listen() {
       await http.listen({ port: settings.port, host: settings.host });
@@ -140,6 +159,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
       if (closed) return;
       closed = true;
       rooms.close();
+      stopProgression();
       stopDebug();
       // Writes wait for the end of the turn (see realtime/turnWrites.ts): let the notices just
       // written leave before the sockets are cut, or the disconnect would be dropped with them.
@@ -147,6 +167,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
       io.disconnectSockets(true);
       await new Promise<void>((res) => io.close(() => res()));
       await http.close();
+      await progression.idle(); // nothing writes to the store once it is closed
     },
   };
 }

@@ -65,3 +65,22 @@ describe('the SQLite store', () => {
     await b.close();
   });
 });
+
+describe('mail and sign-in settings', () => {
+  it('take origins and mail servers, and refuse other forms without echoing them', () => {
+    const s = loadSettings({ DATA_DIR: dir(), PUBLIC_ORIGIN: 'https://Play.Example.org/', SMTP_URL: 'smtps://u:p@mail.example:465' });
+    expect(s).toMatchObject({ publicOrigin: 'https://play.example.org', smtpUrl: 'smtps://u:p@mail.example:465' });
+    for (const [name, value] of [
+      ['PUBLIC_ORIGIN', 'https://play.example.org/reset'],
+      ['PUBLIC_ORIGIN', 'ftp://play.example.org'],
+      ['SMTP_URL', 'http://u:secret-pass@mail.example'],
+      ['SMTP_URL', 'not a url secret-pass'],
+      ['GOOGLE_JWKS_URL', 'file:///etc/keys'],
+    ]) {
+      const load = () => loadSettings({ DATA_DIR: dir(), [name]: value });
+      expect(load, `${name}=${value}`).toThrow(SettingsError);
+      expect(load).toThrow(new RegExp(name));
+      expect(load).not.toThrow(/secret-pass/);
+    }
+  });
+});

@@ -61,6 +61,21 @@ export interface Settings {
   dailyWeekStart: number;
   /** The clock can be moved by a request (browser tests of day boundaries); never in production. */
   testClock: boolean;
+  /** Mail server (`smtp://` or `smtps://`); empty = mail is written to DATA_DIR/outbox/. */
+  smtpUrl: string;
+  mailFrom: string;
+  /** Origin the mailed links point at; empty = the server's own address. */
+  publicOrigin: string;
+  /** Key set Google ID tokens are checked against. */
+  googleJwksUrl: string;
+  /** Contact address on the privacy page. */
+  privacyContact: string;
+  /** Reset-link requests one client address may make per hour. */
+  forgotPerHour: number;
+  /** Reset mails one e-mail address may receive per hour. */
+  resetMailsPerHour: number;
+  /** User-name changes one account may make per hour. */
+  usernameChangesPerHour: number;
   secrets: Secrets;
 }
 
@@ -140,6 +155,22 @@ function timeZone(env: Env, name: string, fallback: string): string {
   }
 }
 
+// The value is never echoed: a mail-server address may carry its password.
+function url(env: Env, name: string, fallback: string, schemes: string[], originOnly: boolean): string {
+  const v = text(env, name, fallback);
+  if (v === '') return v;
+  let parsed: URL;
+  try {
+    parsed = new URL(v);
+  } catch {
+    throw new SettingsError(`${name} is not a URL`);
+  }
+  if (!schemes.includes(parsed.protocol)) throw new SettingsError(`${name} must start with ${schemes.map((x) => `${x}//`).join(' or ')}`);
+  if (originOnly && (parsed.pathname !== '/' || parsed.search || parsed.hash || parsed.username))
+    throw new SettingsError(`${name} must be an origin: scheme://host[:port], no path`);
+  return originOnly ? parsed.origin : v;
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 /** Read and check every setting; secrets come from the environment or DATA_DIR/secrets.json. */
@@ -185,6 +216,14 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     // The ISO week, as the day boundary is UTC by default; a Persian audience may prefer saturday.
     dailyWeekStart: weekDay(env, 'DAILY_WEEK_START', 'monday'),
     testClock: flag(env, 'TEST_CLOCK', false),
+    smtpUrl: url(env, 'SMTP_URL', '', ['smtp:', 'smtps:'], false),
+    mailFrom: text(env, 'MAIL_FROM', 'Tobrelle <no-reply@localhost>'),
+    publicOrigin: url(env, 'PUBLIC_ORIGIN', '', ['http:', 'https:'], true),
+    googleJwksUrl: url(env, 'GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs', ['http:', 'https:'], false),
+    privacyContact: text(env, 'PRIVACY_CONTACT', ''),
+    forgotPerHour: int(env, 'FORGOT_PER_HOUR', 20, 1, 1_000_000),
+    resetMailsPerHour: int(env, 'RESET_MAILS_PER_HOUR', 5, 1, 1_000_000),
+    usernameChangesPerHour: int(env, 'USERNAME_CHANGES_PER_HOUR', 10, 1, 1_000_000),
     secrets: loadSecrets(env, dataDir),
   };
 }

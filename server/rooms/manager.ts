@@ -168,6 +168,17 @@ export class RoomManager {
 
   // ---------------------------------------------------------------- the server
 
+  /** An account reached a new level: its seats (and a running round's players) show it from now on. */
+  setUserLevel(userId: number, level: number): void {
+    for (const room of this.ctx.rooms.values())
+      for (const seat of room.seats.values()) {
+        if (seat.userId !== userId) continue;
+        seat.level = level;
+        const rp = room.round?.players.get(seat.pid);
+        if (rp) rp.level = level;
+      }
+  }
+
   closeRoom(room: Room): void {
     this.life.closeRoom(room);
   }

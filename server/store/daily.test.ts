@@ -73,6 +73,10 @@ describe.each([
     expect(await store.dailiesCompletedBy(ann)).toBe(1);
     expect(await store.dailiesCompletedBy(bob)).toBe(1);
     expect(await store.dailiesCompletedBy(9999)).toBe(0);
+    // A deleted account leaves the boards.
+    await store.deleteUser(bob);
+    const after = await store.dailyStandings('en', { period: 'weekly', from: '2027-01-04', to: '2027-01-05' }, 20, bob);
+    expect([after.rows.map((r) => r.username), after.mine]).toEqual([['ann'], null]);
     await store.close();
   });
 });

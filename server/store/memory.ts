@@ -1,5 +1,7 @@
 // A store that keeps everything in memory: for tests and throw-away servers.
 import { memoryDailyStore } from './memoryDaily';
+import { memoryProgress } from './memoryProgress';
+import { memoryRecoveryStore } from './memoryRecovery';
 import type { StoredUser, Store } from './types';
 
 export function openMemoryStore(): Store {
@@ -8,12 +10,15 @@ export function openMemoryStore(): Store {
   const byName = new Map<string, number>();
   const byEmail = new Map<string, number>();
   const sessions = new Map<string, { userId: number; expiresAt: number }>();
-  const badges = new Map<number, string[]>();
+  const badges = new Map<number, { id: string; earnedAt: number }[]>();
+  const byGoogle = new Map<string, number>();
   let nextId = 1;
   const copy = (u: StoredUser | undefined): StoredUser | null => (u ? { ...u } : null);
   return {
     kind: 'memory',
     ...memoryDailyStore((id) => users.get(id)?.username ?? null),
+    ...memoryProgress(users, badges),
+    ...memoryRecoveryStore({ users, byName, byEmail, byGoogle, sessions, badges }, (name) => name.toLowerCase()),
     async rememberRoomCode(code, issuedAt) {
       codes.set(code, issuedAt);
     },
@@ -23,14 +28,20 @@ export function openMemoryStore(): Store {
     },
     async createUser(n, firstBadges) {
       const nameKey = n.username.toLowerCase();
-      const emailKey = n.email.toLowerCase();
+      const emailKey = n.email?.toLowerCase() ?? null;
+      const { googleSub, ...fields } = n;
       if (byName.has(nameKey)) return { ok: false, taken: 'username' };
-      if (byEmail.has(emailKey)) return { ok: false, taken: 'email' };
-      const user: StoredUser = { id: nextId++, ...n, avatar: 0, totalXp: 0, level: 1 };
+      if (emailKey !== null && byEmail.has(emailKey)) return { ok: false, taken: 'email' };
+      if (googleSub !== undefined && byGoogle.has(googleSub)) return { ok: false, taken: 'google' };
+      const user: StoredUser = { id: nextId++, ...fields, avatar: 0, totalXp: 0, level: 1 };
       users.set(user.id, user);
       byName.set(nameKey, user.id);
-      byEmail.set(emailKey, user.id);
-      badges.set(user.id, [...firstBadges]);
+      if (emailKey !== null) byEmail.set(emailKey, user.id);
+      if (googleSub !== undefined) byGoogle.set(googleSub, user.id);
+      badges.set(
+        user.id,
+        firstBadges.map((id) => ({ id, earnedAt: n.createdAt })),
+      );
       return { ok: true, user: { ...user } };
     },
     async userByUsername(username) {
@@ -59,7 +70,7 @@ export function openMemoryStore(): Store {
       if (s) s.expiresAt = expiresAt;
     },
     async badgesOf(userId) {
-      return [...(badges.get(userId) ?? [])];
+      return (badges.get(userId) ?? []).map((b) => b.id);
     },
     async close() {
       codes.clear();

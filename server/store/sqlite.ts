@@ -4,10 +4,13 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { dailyPlaysMigration, sqliteDailyStore } from './sqliteDaily';
+import { progressMigration, sqliteProgress } from './sqliteProgress';
+import { recoveryMigration, sqliteRecoveryStore } from './sqliteRecovery';
 import type { CreateUserResult, StoredUser, Store } from './types';
 
-// Each feature adds its tables in its own migration; applied in order, once.
-const migrations: string[] = [
+// Each feature adds its tables in its own migration (SQL, or a step that needs to read the
+// schema first); applied in order, once.
+export const migrations: (string | ((db: Database.Database) => void))[] = [
   `CREATE TABLE room_codes (
      code TEXT PRIMARY KEY,
      issued_at INTEGER NOT NULL
@@ -40,14 +43,16 @@ const migrations: string[] = [
      earned_at INTEGER NOT NULL,
      PRIMARY KEY (user_id, badge_id)
    ) WITHOUT ROWID;`,
+  progressMigration,
+  recoveryMigration,
   dailyPlaysMigration,
 ];
 
 interface UserRow {
   id: number;
   username: string;
-  email: string;
-  password_hash: string;
+  email: string | null;
+  password_hash: string | null;
   avatar: number;
   total_xp: number;
   level: number;
@@ -72,9 +77,10 @@ function userOf(row: UserRow | undefined): StoredUser | null {
   };
 }
 
-const uniqueField = (e: unknown): 'username' | 'email' | null => {
+const uniqueField = (e: unknown): 'username' | 'email' | 'google' | null => {
   const msg = e instanceof Error ? e.message : '';
   if (!msg.startsWith('UNIQUE constraint failed')) return null;
+  if (msg.includes('google_sub')) return 'google';
   return msg.includes('email_lc') ? 'email' : 'username';
 };
 
@@ -83,15 +89,21 @@ export function openSqliteStore(file: string): Store {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
+  // Foreign keys stay off while migrations run, so a table rebuilt in place takes no rows of
+  // others with it; each migration still commits only with every reference intact.
+  db.pragma('foreign_keys = OFF');
   const current = db.pragma('user_version', { simple: true }) as number;
   for (let v = current; v < migrations.length; v++) {
     db.transaction(() => {
-      db.exec(migrations[v]);
+      const step = migrations[v];
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
+      if ((db.pragma('foreign_key_check') as unknown[]).length > 0) throw new Error(`migration ${v + 1} broke a reference`);
       db.pragma(`user_version = ${v + 1}`);
     })();
   }
+  db.pragma('foreign_keys = ON');
 
   const upsertCode = db.prepare(
     'INSERT INTO room_codes (code, issued_at) VALUES (?, ?) ON CONFLICT(code) DO UPDATE SET issued_at = excluded.issued_at',
@@ -111,19 +123,21 @@ export function openSqliteStore(file: string): Store {
     'SELECT u.*, s.expires_at AS session_expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_sha256 = ? AND s.expires_at > ?',
   );
   const extendSession = db.prepare('UPDATE sessions SET expires_at = ? WHERE token_sha256 = ?');
+  const linkGoogle = db.prepare('UPDATE users SET google_sub = ? WHERE id = ?');
   const badgesOf = db.prepare('SELECT badge_id FROM achievements WHERE user_id = ? ORDER BY earned_at');
   const createUser = db.transaction((n: Parameters<Store['createUser']>[0], badges: readonly string[]): StoredUser => {
     const info = insertUser.run(
       n.username,
       n.username.toLowerCase(),
       n.email,
-      n.email.toLowerCase(),
+      n.email?.toLowerCase() ?? null,
       n.passwordHash,
       n.journeyEnabled ? 1 : 0,
       n.getAppEnabled ? 1 : 0,
       n.createdAt,
     );
     const id = Number(info.lastInsertRowid);
+    if (n.googleSub !== undefined) linkGoogle.run(n.googleSub, id);
     for (const b of badges) insertBadge.run(id, b, n.createdAt);
     return userOf(userById.get(id) as UserRow)!;
   });
@@ -131,6 +145,8 @@ export function openSqliteStore(file: string): Store {
   return {
     kind: 'sqlite',
     ...sqliteDailyStore(db),
+    ...sqliteProgress(db),
+    ...sqliteRecoveryStore(db, (name) => name.toLowerCase(), userOf),
     async rememberRoomCode(code, issuedAt) {
       upsertCode.run(code, issuedAt);
     },

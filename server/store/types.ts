@@ -10,12 +10,14 @@ export interface RoomCodeLog {
   roomCodeUsedSince(code: string, since: number): Promise<boolean>;
 }
 
-/** An account as stored. Only the accounts feature reads the e-mail and the hash. */
+/** An account as stored. Only the accounts feature reads the e-mail and the hash. An account
+ *  made with Google has no password until a reset sets one, and no e-mail when Google gave
+ *  none that was verified and free. */
 export interface StoredUser {
   id: number;
   username: string;
-  email: string;
-  passwordHash: string;
+  email: string | null;
+  passwordHash: string | null;
   avatar: number;
   totalXp: number;
   level: number;
@@ -26,15 +28,34 @@ export interface StoredUser {
 
 export interface NewUser {
   username: string;
-  email: string;
-  passwordHash: string;
+  email: string | null;
+  passwordHash: string | null;
+  /** The Google subject of an account made by Google sign-in. */
+  googleSub?: string;
   journeyEnabled: boolean;
   getAppEnabled: boolean;
   createdAt: number;
 }
 
 /** A new account, or which unique field another account already holds. */
-export type CreateUserResult = { ok: true; user: StoredUser } | { ok: false; taken: 'username' | 'email' };
+export type CreateUserResult = { ok: true; user: StoredUser } | { ok: false; taken: 'username' | 'email' | 'google' };
+
+/** Renaming, reset tokens, Google subjects and deletion. */
+export interface RecoveryStore {
+  /** The account made by Google sign-in with this subject. */
+  userByGoogleSub(sub: string): Promise<StoredUser | null>;
+  /** Rename an account; `taken` when another account holds the name under the store's key. */
+  setUsername(userId: number, username: string): Promise<'ok' | 'taken'>;
+  /** Keep a reset token by its hash; expired ones of any account are dropped on the way. */
+  createPasswordReset(tokenHash: string, userId: number, createdAt: number, expiresAt: number): Promise<void>;
+  /** The account a reset token opens at `now`, without using it up. */
+  passwordResetUser(tokenHash: string, now: number): Promise<number | null>;
+  /** In one step: if the token is still good, set the password, drop every reset token and
+   *  every session of the account, and name the account; null when the token is not good. */
+  consumePasswordReset(tokenHash: string, now: number, passwordHash: string): Promise<number | null>;
+  /** Remove the account and everything tied to it. */
+  deleteUser(userId: number): Promise<void>;
+}
 
 export interface AccountStore {
   /** Create an account (level 1, no XP, avatar 0) with its first badges. */
@@ -118,7 +139,75 @@ export interface DailyStore {
   dailiesCompletedBy(userId: number): Promise<number>;
 }
 
-export interface Store extends RoomCodeLog, AccountStore, DailyStore {
+/** One finished game of an account, as recorded. */
+export interface GameRow {
+  userId: number;
+  playedAt: number; // ms since 1970
+  playersCount: number;
+  place: number | null; // null in solo games
+  mode: 'classic' | 'hunt';
+  language: 'fa' | 'en';
+  words: number;
+  score: number;
+  longestWord: string | null; // display form
+  longestLen: number; // letters in its key; 0 without words
+  win: boolean;
+  solo: boolean; // a solo or daily game
+  daily: boolean;
+}
+
+/** What an award builds on: the account's totals before the game. */
+export interface ProgressSnapshot {
+  totalXp: number;
+  level: number;
+  badges: string[];
+  games: number;
+  soloGames: number;
+  dailies: number;
+  currentStreak: number;
+  bestStreak: number;
+}
+
+/** What a game changes: XP added, the level and streaks it leaves, the badges it brought. */
+export interface GameOutcome {
+  xpGained: number;
+  level: number;
+  badges: readonly string[];
+  currentStreak: number;
+  bestStreak: number;
+}
+
+export interface FigureSums {
+  gamesPlayed: number;
+  wins: number;
+  bestScore: number;
+  scoreSum: number;
+  totalWords: number;
+}
+
+export interface GameFigures {
+  multi: FigureSums;
+  solo: FigureSums;
+  /** The longest word of the solo games in each language, by letters; the earliest of equals. */
+  longestSolo: { en: string | null; fa: string | null };
+  dailies: number;
+}
+
+export interface ProgressStore {
+  /** Null for an account that is gone. */
+  progressOf(userId: number): Promise<ProgressSnapshot | null>;
+  /** Record a game and its outcome at once; answers the account's new total XP. */
+  recordGame(game: GameRow, outcome: GameOutcome): Promise<number>;
+  /** Badges with when they were earned (ms), oldest first. */
+  achievementsOf(userId: number): Promise<{ id: string; earnedAt: number }[]>;
+  /** The latest games, newest first. */
+  recentGames(userId: number, limit: number): Promise<GameRow[]>;
+  gameFigures(userId: number): Promise<GameFigures>;
+  /** Keep a guest device's badges; answers those it did not hold yet. */
+  addGuestBadges(pid: string, badges: readonly string[], at: number): Promise<string[]>;
+}
+
+export interface Store extends RoomCodeLog, AccountStore, ProgressStore, RecoveryStore, DailyStore {
   readonly kind: string;
   close(): Promise<void>;
 }

@@ -1,5 +1,6 @@
-// Once per browser-test run: build the pages, start the real server on a free port with a
-// throw-away data folder, and hand its address to the tests.
+// Once per browser-test run: build the pages, then start one real server per test worker, each
+// on a free port with its own throw-away data folder, so that files running side by side never
+// share rooms, public tiers or accounts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,26 +8,33 @@ import type { TestProject } from 'vitest/node';
 import { buildAll } from '../../tools/build';
 import { findChromium } from './chromium';
 import { startServer } from './e2eServer';
+import { e2eWorkers } from './workers';
+
+export interface E2eServer {
+  url: string;
+  dataDir: string; // the server's store folder, for seeding accounts
+}
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    baseURL: string;
+    servers: E2eServer[];
     chromiumPath: string;
-    dataDir: string; // the shared server's store folder, for seeding accounts
   }
 }
 
 export default async function setup(project: TestProject) {
   const chromiumPath = findChromium(); // fails the run with the install hint, never skips
   await buildAll(false);
-  const dataDir = mkdtempSync(join(tmpdir(), 'tobrelle-e2e-'));
-  // The clock can be moved by a request (see serverClock.ts), for tests of the daily challenge's days.
-  const server = await startServer(dataDir, { TEST_CLOCK: '1' });
-  project.provide('baseURL', server.url);
+  const dirs = Array.from({ length: e2eWorkers() }, () => mkdtempSync(join(tmpdir(), 'tobrelle-e2e-')));
+  // Their clocks can be moved by a request (see serverClock.ts), for tests of the daily challenge's days.
+  const servers = await Promise.all(dirs.map((d) => startServer(d, { TEST_CLOCK: '1' })));
+  project.provide(
+    'servers',
+    servers.map((s, i) => ({ url: s.url, dataDir: dirs[i] })),
+  );
   project.provide('chromiumPath', chromiumPath);
-  project.provide('dataDir', dataDir);
   return async () => {
-    await server.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    await Promise.all(servers.map((s) => s.stop()));
+    for (const d of dirs) rmSync(d, { recursive: true, force: true });
   };
 }

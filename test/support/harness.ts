@@ -4,11 +4,18 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import { workerSlot } from './workers';
 
 export const phone = { width: 360, height: 640 };
 
+/** This worker's server (and its store folder). */
+export function e2eServer(): { url: string; dataDir: string } {
+  const servers = inject('servers');
+  return servers[workerSlot(servers.length)];
+}
+
 export function baseURL(): string {
-  return inject('baseURL');
+  return e2eServer().url;
 }
 
 export async function launch(): Promise<Browser> {

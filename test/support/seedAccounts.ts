@@ -2,10 +2,10 @@
 // server's store file, so a test can start from any level without playing its way there.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { inject } from 'vitest';
 import { levelForXp } from '../../protocol/accountRules';
 import type { AuthAnswer } from '../../protocol/api';
 import { call } from './accounts';
+import { baseURL, e2eServer } from './harness';
 
 export interface SeededAccount {
   token: string;
@@ -23,7 +23,7 @@ export async function seedAccount(opts: { prefix?: string; totalXp?: number; pas
   const username = `${opts.prefix ?? 'u'}_${tag}`.slice(0, 20);
   const email = `${username.toLowerCase()}@example.test`;
   const password = opts.password ?? 'correct horse 1';
-  const made = await call<AuthAnswer>(inject('baseURL'), 'POST', '/api/auth/signup', { username, email, password });
+  const made = await call<AuthAnswer>(baseURL(), 'POST', '/api/auth/signup', { username, email, password });
   if (made.status !== 201) throw new Error(`sign-up failed: ${made.status} ${JSON.stringify(made.body)}`);
   if (opts.totalXp !== undefined) setAccountXp(made.body.user.id, opts.totalXp);
   return { token: made.body.token, username, email, password, userId: made.body.user.id };
@@ -31,7 +31,7 @@ export async function seedAccount(opts: { prefix?: string; totalXp?: number; pas
 
 /** Writes an account's XP and level into the running server's store. */
 export function setAccountXp(userId: number, totalXp: number): void {
-  const db = new Database(join(inject('dataDir'), 'tobrelle.sqlite'));
+  const db = new Database(join(e2eServer().dataDir, 'tobrelle.sqlite'));
   try {
     db.pragma('busy_timeout = 2000');
     db.prepare('UPDATE users SET total_xp = ?, level = ? WHERE id = ?').run(totalXp, levelForXp(totalXp), userId);

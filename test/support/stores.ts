@@ -21,6 +21,18 @@ export function failingStore(kind = 'broken'): Store {
     finishDailyPlay: fail,
     dailyStandings: fail,
     dailiesCompletedBy: fail,
+    progressOf: fail,
+    recordGame: fail,
+    achievementsOf: fail,
+    recentGames: fail,
+    gameFigures: fail,
+    addGuestBadges: fail,
+    userByGoogleSub: fail,
+    setUsername: fail,
+    createPasswordReset: fail,
+    passwordResetUser: fail,
+    consumePasswordReset: fail,
+    deleteUser: fail,
     close: async () => {},
   };
 }
