@@ -35,6 +35,14 @@ export const deleteAccountPath = '/api/auth/delete-account';
 export const resetPasswordPage = '/reset-password.html';
 /** Server load figures; answered only when the server runs with its bench setting. */
 export const debugStatsPath = '/api/debug/stats';
+/** The server clock's offset (GET; PUT `{offsetMs}`); answered only with the test-clock setting. */
+export const debugClockPath = '/api/debug/clock';
+/** Whether the signed-in player played today's challenge: the path followed by `fa` or `en`
+ *  (GET, bearer token): `DailyStatusAnswer`. */
+export const dailyStatusEndpoint = '/api/daily/status/';
+/** A daily leaderboard: the path, the language, "/" and the period (GET, bearer token optional):
+ *  `LeaderboardPage`. */
+export const leaderboardEndpoint = '/api/daily/leaderboard/';
 
 export const journeyPath = '/journey';
 
@@ -81,6 +89,30 @@ export interface PublicRoomTier {
 }
 
 export type PublicRoomsAnswer = Record<'fa' | 'en', Record<PublicTier, PublicRoomTier>>;
+
+export type LeaderboardPeriod = 'daily' | 'weekly' | 'monthly';
+export const leaderboardPeriods: readonly LeaderboardPeriod[] = ['daily', 'weekly', 'monthly'];
+/** How many rows a leaderboard holds; the own rank below them is sent apart. */
+export const leaderboardSize = 20;
+
+export interface DailyStatusAnswer {
+  played: boolean;
+}
+
+export interface LeaderboardRow {
+  username: string;
+  /** Competition rank: equal score and words share a place, the next place skips. */
+  place: number;
+  score: number;
+  words: number;
+}
+
+export interface LeaderboardPage {
+  rows: LeaderboardRow[];
+  /** Only for a signed-in caller with an entry on this board. */
+  myRank?: number;
+  myScore?: number;
+}
 
 /** Every refused request answers a non-2xx status with this body. */
 export interface ErrorAnswer {

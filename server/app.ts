@@ -15,9 +15,12 @@ import { registerConfigRoutes } from './http/config';
 import { registerDebugRoutes } from './http/debug';
 import { logSafeRequest } from './http/logSafe';
 import { registerRoomRoutes } from './http/rooms';
-import { systemClock, type Clock } from './clock';
+import { movableClock, systemClock, type Clock } from './clock';
+import { Daily } from './daily/daily';
+import { registerDailyRoutes } from './daily/routes';
 import { attachRealtime, emitJson, makeGuards } from './realtime/channel';
 import { registerSecurityHeaders } from './http/securityHeaders';
+import { registerTestClockRoutes } from './http/testClock';
 import { capConnections } from './realtime/addresses';
 import { ProgressRecorder } from './progression/recorder';
 import { registerProgressionRoutes } from './progression/routes';
@@ -40,6 +43,7 @@ export interface App {
   http: FastifyInstance;
   io: SocketServer;
   rooms: RoomManager;
+  daily: Daily;
   /** Finished games being recorded; tests wait on its `idle`. */
   progression: ProgressRecorder;
   version: string;
@@ -53,7 +57,8 @@ function corsApplies(url: string): boolean {
 }
 
 export async function createApp(settings: Settings, store: Store, options: AppOptions = {}): Promise<App> {
-  const clock = options.clock ?? systemClock;
+  const movable = settings.testClock ? movableClock(options.clock ?? systemClock) : null;
+  const clock = movable ?? options.clock ?? systemClock;
   const version = settings.buildVersion || computeBuildVersion(settings.publicDir);
   const http = Fastify({
     logger: settings.logLevel === 'silent' ? false : { level: settings.logLevel, serializers: { req: logSafeRequest } },
@@ -88,6 +93,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
   const log = (msg: string, err?: unknown) => http.log.error({ err }, msg);
   const dictionaries = options.dictionaries ?? loadDictionaries(settings.wordsDir, (m) => http.log.warn(m));
   const accounts = new Accounts(store, settings, clock);
+  const daily = new Daily(store, settings, clock, log);
   const rooms = new RoomManager({
     settings,
     store,
@@ -96,14 +102,18 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
     log,
     users: accountUsers(accounts),
     avatars: levelAvatars,
+    daily: daily.gate,
     roundStartGapMs: options.roundStartGapMs,
   });
+  daily.listen(rooms.events);
   const guards = makeGuards(settings, clock);
 
   registerConfigRoutes(http, settings);
   registerAppVersionRoutes(http, settings);
   registerRoomRoutes(http, rooms, guards);
   registerAccountRoutes(http, accounts, settings, clock, log);
+  registerDailyRoutes(http, daily, accounts, log);
+  if (movable) registerTestClockRoutes(http, movable);
   registerProgressionRoutes(http, accounts, store, log);
   registerRecoveryRoutes(http, { accounts, store, settings, clock, log });
   const stopDebug = settings.benchStats ? registerDebugRoutes(http, rooms) : () => {};
@@ -137,6 +147,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
     http,
     io,
     rooms,
+    daily,
     progression,
     version,
     async listen() {

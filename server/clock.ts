@@ -56,3 +56,21 @@ export const systemClock: Clock = {
     };
   },
 };
+
+/** A clock whose time can be moved by an offset (its timers still run in real time). */
+export interface MovableClock extends Clock {
+  offsetMs(): number;
+  setOffset(ms: number): void;
+}
+
+export function movableClock(base: Clock): MovableClock {
+  let offset = 0;
+  return {
+    now: () => base.now() + offset,
+    setTimer: (ms, fn) => base.setTimer(ms, fn),
+    offsetMs: () => offset,
+    setOffset(ms) {
+      offset = ms;
+    },
+  };
+}

@@ -17,6 +17,13 @@ describe('settings', () => {
       wordsDir: '/srv/app/public/words',
       maxPayloadBytes: 16384,
       benchStats: false,
+      dailyTimeZone: 'UTC',
+      dailyWeekStart: 1,
+      testClock: false,
+    });
+    expect(loadSettings({ DATA_DIR: dir(), DAILY_TZ: 'asia/tehran', DAILY_WEEK_START: 'Saturday' })).toMatchObject({
+      dailyTimeZone: 'Asia/Tehran',
+      dailyWeekStart: 6,
     });
     expect(s.corsOrigins).toContain('https://localhost');
   });
@@ -28,6 +35,9 @@ describe('settings', () => {
     ['CORS_ORIGINS', 'not an origin'],
     ['LOG_LEVEL', 'loud'],
     ['DAILY_SEED_SECRET', 'short'],
+    ['DAILY_TZ', 'Mars/Olympus'],
+    ['DAILY_WEEK_START', 'someday'],
+    ['TEST_CLOCK', 'maybe'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({ DATA_DIR: dir(), [name]: value })).toThrow(SettingsError);
   });

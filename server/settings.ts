@@ -55,6 +55,12 @@ export interface Settings {
   /** Start values of the per-account feature flags. */
   accountJourneyEnabled: boolean;
   accountGetAppEnabled: boolean;
+  /** Time zone whose calendar days the daily challenge follows. */
+  dailyTimeZone: string;
+  /** First day of the daily leaderboard's week: 0 Sunday … 6 Saturday. */
+  dailyWeekStart: number;
+  /** The clock can be moved by a request (browser tests of day boundaries); never in production. */
+  testClock: boolean;
   /** Mail server (`smtp://` or `smtps://`); empty = mail is written to DATA_DIR/outbox/. */
   smtpUrl: string;
   mailFrom: string;
@@ -131,6 +137,24 @@ function appVersion(env: Env, platform: 'IOS' | 'ANDROID'): AppVersionSetting {
   };
 }
 
+const WEEK_DAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+
+function weekDay(env: Env, name: string, fallback: string): number {
+  const v = text(env, name, fallback).toLowerCase();
+  const day = WEEK_DAYS.indexOf(v);
+  if (day < 0) throw new SettingsError(`${name} must be a day of the week in English, e.g. monday (got "${v}")`);
+  return day;
+}
+
+function timeZone(env: Env, name: string, fallback: string): string {
+  const v = text(env, name, fallback);
+  try {
+    return new Intl.DateTimeFormat('en-US', { timeZone: v }).resolvedOptions().timeZone;
+  } catch {
+    throw new SettingsError(`${name} must be a time zone such as UTC or Asia/Tehran (got "${v}")`);
+  }
+}
+
 // The value is never echoed: a mail-server address may carry its password.
 function url(env: Env, name: string, fallback: string, schemes: string[], originOnly: boolean): string {
   const v = text(env, name, fallback);
@@ -188,6 +212,10 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     signupsPerHour: int(env, 'SIGNUPS_PER_HOUR', 10, 1, 1_000_000),
     accountJourneyEnabled: flag(env, 'ACCOUNT_JOURNEY_ENABLED', false),
     accountGetAppEnabled: flag(env, 'ACCOUNT_GET_APP_ENABLED', false),
+    dailyTimeZone: timeZone(env, 'DAILY_TZ', 'UTC'),
+    // The ISO week, as the day boundary is UTC by default; a Persian audience may prefer saturday.
+    dailyWeekStart: weekDay(env, 'DAILY_WEEK_START', 'monday'),
+    testClock: flag(env, 'TEST_CLOCK', false),
     smtpUrl: url(env, 'SMTP_URL', '', ['smtp:', 'smtps:'], false),
     mailFrom: text(env, 'MAIL_FROM', 'Tobrelle <no-reply@localhost>'),
     publicOrigin: url(env, 'PUBLIC_ORIGIN', '', ['http:', 'https:'], true),

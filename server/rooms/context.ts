@@ -5,7 +5,7 @@ import type { Settings } from '../settings';
 import type { RoomCodeLog } from '../store/types';
 import type { Dictionaries } from '../words';
 import { RoomEvents } from './roomEvents';
-import { guestAvatars, noUsers, type AvatarRule, type UserLookup } from './seams';
+import { guestAvatars, noUsers, openDailies, type AvatarRule, type DailyGate, type UserLookup } from './seams';
 import type { Conn, Room, Seat } from './types';
 import { roomRecordView } from './views';
 
@@ -19,6 +19,8 @@ export interface RoomsDeps {
   users?: UserLookup;
   /** Which avatars a seat may use; the guest range when not given. */
   avatars?: AvatarRule;
+  /** The daily challenge's day and once-a-day rule; anyone may play on UTC days when not given. */
+  daily?: DailyGate;
   /** Least time between two round starts of a room; ROUND_START_GAP_MS when not given. */
   roundStartGapMs?: number;
 }
@@ -34,12 +36,14 @@ export class RoomsContext {
   readonly log: (msg: string, err?: unknown) => void;
   readonly users: UserLookup;
   readonly avatars: AvatarRule;
+  readonly daily: DailyGate;
   readonly events: RoomEvents;
 
   constructor(readonly deps: RoomsDeps) {
     this.log = deps.log ?? (() => {});
     this.users = deps.users ?? noUsers;
     this.avatars = deps.avatars ?? guestAvatars;
+    this.daily = deps.daily ?? openDailies(deps.clock);
     this.events = new RoomEvents(this.log);
   }
 

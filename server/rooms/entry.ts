@@ -10,8 +10,10 @@ import { roundPlayer, type Rounds } from './rounds';
 import { defaultConfig, tierSettings, type TierLock } from './rules';
 import { avatarFor, checkedUser, mayUseAvatar, tokenOf, type SeatUser } from './seams';
 import type { SeatBook } from './seats';
+import type { DailyRule } from './dailyRule';
 import type { Conn, Room, RoomKind, Seat } from './types';
 import { isRecord, roomLanguage, validCode, validName, validPid } from './validate';
+import type { RoomLanguage } from '../words';
 import { resultsView, roomPlayerView } from './views';
 
 function unlocked(lock: TierLock | undefined, user: SeatUser | null): boolean {
@@ -27,6 +29,7 @@ export class RoomEntry {
     private readonly seats: SeatBook,
     private readonly rounds: Rounds,
     private readonly publicRooms: PublicRooms,
+    private readonly daily: DailyRule,
   ) {}
 
   /** The user a payload's token names; null without a token or when the lookup fails. */
@@ -72,14 +75,29 @@ export class RoomEntry {
       const name = user ? user.name : validName(payload.name);
       if (!name) return conn.emit(ev.joinError, joinErrors.invalidName);
       const kind: RoomKind = payload.isDaily === true ? 'daily' : payload.isSolo === true ? 'solo' : 'private';
-      return after(this.life.openRoom(kind, roomLanguage(payload.language), defaultConfig(kind)), (room) => {
-        if (!room) return conn.emit(ev.joinError, joinErrors.serverBusy);
-        const seat = this.seats.newSeat(room, pid, name, avatarFor(this.ctx.avatars, payload.avatar, user ?? {}));
-        room.hostPid = seat.pid;
-        this.bind(room, seat, user, conn);
-        this.seats.attach(conn, room, seat);
-        conn.emit(ev.roomCreated, this.ctx.record(room, seat.pid));
-      });
+      const language = roomLanguage(payload.language);
+      // A daily challenge already played today makes no room at all.
+      const allowed = kind === 'daily' ? this.daily.mayEnter(conn, language, { userId: user?.userId ?? null, pid }) : true;
+      return after(allowed, (ok) => (ok ? this.open(conn, pid, name, kind, language, user, payload.avatar) : undefined));
+    });
+  }
+
+  private open(
+    conn: Conn,
+    pid: string,
+    name: string,
+    kind: RoomKind,
+    language: RoomLanguage,
+    user: SeatUser | null,
+    avatar: unknown,
+  ): MaybePromise<void> {
+    return after(this.life.openRoom(kind, language, defaultConfig(kind)), (room) => {
+      if (!room) return conn.emit(ev.joinError, joinErrors.serverBusy);
+      const seat = this.seats.newSeat(room, pid, name, avatarFor(this.ctx.avatars, avatar, user ?? {}));
+      room.hostPid = seat.pid;
+      this.bind(room, seat, user, conn);
+      this.seats.attach(conn, room, seat);
+      conn.emit(ev.roomCreated, this.ctx.record(room, seat.pid));
     });
   }
 

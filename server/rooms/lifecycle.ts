@@ -74,7 +74,8 @@ export class RoomLifecycle {
     }
   }
 
-  closeRoom(room: Room): void {
+  /** `quiet`: the seats were told why already, and get no "gone" notice. */
+  closeRoom(room: Room, quiet = false): void {
     if (room.closed) return;
     room.closed = true;
     room.round?.timer?.cancel();
@@ -84,7 +85,7 @@ export class RoomLifecycle {
     room.hostAwayTimer?.cancel();
     for (const seat of room.seats.values()) {
       seat.graceTimer?.cancel();
-      if (seat.conn && !seat.left) seat.conn.emit(ev.roomGone);
+      if (seat.conn && !seat.left && !quiet) seat.conn.emit(ev.roomGone);
       this.ctx.detach(seat);
     }
     this.ctx.rooms.delete(room.code);

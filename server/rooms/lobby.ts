@@ -7,6 +7,8 @@ import { eachReceiver } from './reach';
 import type { Rounds } from './rounds';
 import type { SeatBook } from './seats';
 import type { StartGate } from './startGate';
+import type { DailyRule } from './dailyRule';
+import type { MaybePromise } from './later';
 import type { Conn } from './types';
 import { configChanges } from './validate';
 import { wireConfig } from './views';
@@ -18,6 +20,7 @@ export class HostControls {
     private readonly rounds: Rounds,
     private readonly publicRooms: PublicRooms,
     private readonly starts: StartGate,
+    private readonly daily: DailyRule,
   ) {}
 
   updateConfig(conn: Conn, payload: unknown): void {
@@ -31,9 +34,10 @@ export class HostControls {
     eachReceiver(ref.room, (s) => s.conn!.emit(ev.configUpdated, config));
   }
 
-  startGame(conn: Conn): void {
+  startGame(conn: Conn): MaybePromise<void> {
     const ref = this.seats.hostOf(conn);
     if (ref?.room.state !== 'lobby') return;
+    if (ref.room.kind === 'daily') return this.daily.start(ref.room, ref.seat);
     this.starts.ask(ref.room, true, 'lobby');
   }
 
@@ -48,7 +52,7 @@ export class HostControls {
 
   playAgain(conn: Conn): void {
     const ref = this.seats.hostOf(conn);
-    if (ref?.room.state !== 'results') return;
+    if (ref?.room.state !== 'results' || ref.room.kind === 'daily') return; // one daily round a day
     this.starts.ask(ref.room, true, 'results');
   }
 

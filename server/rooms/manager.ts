@@ -5,6 +5,7 @@
 import type { PublicRoomsAnswer } from '../../protocol/api';
 import type { JoinErrorCode } from '../../protocol/events';
 import { RoomsContext, type RoomsDeps, type SeatRef } from './context';
+import { DailyRule } from './dailyRule';
 import { RoomEntry } from './entry';
 import { PlayerExtras } from './extras';
 import { ConnQueue, isPromise, type MaybePromise } from './later';
@@ -35,11 +36,18 @@ export class RoomManager {
     this.life = new RoomLifecycle(ctx);
     // Seats and rounds call each other (a drop may end a hunt, a round's end removes seats):
     // the hooks close that loop here, so neither file imports the other's behaviour.
-    this.seats = new SeatBook(ctx, this.life, { seatGone: (room) => this.rounds.checkHuntDone(room) });
+    this.seats = new SeatBook(ctx, this.life, {
+      seatGone: (room) => this.rounds.checkHuntDone(room),
+      // A daily play counts what was found before the leave: it was recorded at the start anyway.
+      emptied: (room) => {
+        if (room.kind === 'daily') ctx.guard(() => this.rounds.endNow(room)); // the room closes either way
+      },
+    });
     this.rounds = new Rounds(ctx, this.seats, { roundEnded: (room) => this.publicRooms.roundEnded(room) });
     this.publicRooms = new PublicRooms(ctx, this.life, this.rounds);
-    this.entry = new RoomEntry(ctx, this.life, this.seats, this.rounds, this.publicRooms);
-    this.host = new HostControls(ctx, this.seats, this.rounds, this.publicRooms, new StartGate(ctx, this.rounds));
+    const daily = new DailyRule(ctx, this.life, this.rounds);
+    this.entry = new RoomEntry(ctx, this.life, this.seats, this.rounds, this.publicRooms, daily);
+    this.host = new HostControls(ctx, this.seats, this.rounds, this.publicRooms, new StartGate(ctx, this.rounds), daily);
     this.extras = new PlayerExtras(ctx);
   }
 

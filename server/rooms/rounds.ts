@@ -36,10 +36,6 @@ export function roundPlayer(seat: Seat): RoundPlayer {
   };
 }
 
-function utcDate(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
-
 export class Rounds {
   /** The finished rounds of each room's game so far; kept only while someone listens for games. */
   private readonly gameRounds = new WeakMap<Room, RoundFinished[]>();
@@ -55,16 +51,17 @@ export class Rounds {
     return room.results.payload.cumulative;
   }
 
-  startRound(room: Room, newSeries: boolean): void {
+  /** `dailyDate`: the day a daily play was recorded for (today when not given). */
+  startRound(room: Room, newSeries: boolean, dailyDate?: string): void {
     const now = this.ctx.clock.now();
     const standings = newSeries ? [] : this.standingsSoFar(room);
     const number = newSeries ? 1 : room.seriesRound + 1;
     const config: GameConfig = { ...room.config };
     const index = this.ctx.deps.dictionaries[room.language];
     let seed: number | undefined;
-    let dailyDate: string | undefined;
-    if (room.kind === 'daily') {
-      dailyDate = utcDate(now);
+    if (room.kind !== 'daily') dailyDate = undefined;
+    else {
+      dailyDate ??= this.ctx.daily.today();
       seed = dailySeed(this.ctx.settings.secrets.dailySeedSecret, dailyDate, room.language);
     }
     const setup = setupRound({ config, language: room.language, index, kind: room.kind, roundNumber: number, seed });
@@ -183,6 +180,11 @@ export class Rounds {
     const ref = this.seats.hostOf(conn);
     if (ref?.room.state !== 'playing') return;
     this.endRound(ref.room);
+  }
+
+  /** End the running round at once, as its timer would. */
+  endNow(room: Room): void {
+    if (room.state === 'playing') this.endRound(room);
   }
 
   private endRound(room: Room): void {

@@ -1,6 +1,8 @@
 // What the rooms ask of the rest of the server. The room code knows nothing of accounts:
 // it asks who a login token belongs to and which avatars a seat may use, through these.
 import { avatarCount, guestAvatarCount } from '../../protocol/events';
+import type { Clock } from '../clock';
+import type { RoomLanguage } from '../words';
 import type { MaybePromise } from './later';
 
 /** The account a seat is bound to, as the rooms need it. */
@@ -25,6 +27,31 @@ export interface AvatarHolder {
 /** Which avatars a seat may use. */
 export interface AvatarRule {
   mayUse(avatar: number, holder: AvatarHolder): boolean;
+}
+
+/** Who plays a daily challenge: the account of a signed-in seat, else the device. */
+export interface DailyHolder {
+  userId: number | null;
+  pid: string;
+}
+
+/** The once-a-day rule of the daily challenge, per date and language. */
+export interface DailyGate {
+  /** Today's challenge date, "YYYY-MM-DD". */
+  today(): string;
+  /** Whether the holder has not played that day's challenge in that language. */
+  mayPlay(date: string, language: RoomLanguage, holder: DailyHolder): MaybePromise<boolean>;
+  /** Record that the holder starts it; false when a start was recorded already. */
+  markPlayed(date: string, language: RoomLanguage, holder: DailyHolder, startedAt: number): MaybePromise<boolean>;
+}
+
+/** No daily rule: anyone may play, on UTC days. */
+export function openDailies(clock: Clock): DailyGate {
+  return {
+    today: () => new Date(clock.now()).toISOString().slice(0, 10),
+    mayPlay: () => true,
+    markPlayed: () => true,
+  };
 }
 
 /** No accounts yet: every token names nobody. */

@@ -12,6 +12,8 @@ import { isRecord } from './validate';
 export interface SeatHooks {
   /** A seat dropped or left: a hunt may be over now. */
   seatGone(room: Room): void;
+  /** The last player left: the room closes next. */
+  emptied(room: Room): void;
 }
 
 export class SeatBook {
@@ -112,6 +114,7 @@ export class SeatBook {
     if (room.closed) return;
     const still = nonLeft(room);
     if (still.length === 0) {
+      this.hooks.emptied(room);
       this.life.closeRoom(room);
       return;
     }

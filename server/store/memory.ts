@@ -1,4 +1,5 @@
 // A store that keeps everything in memory: for tests and throw-away servers.
+import { memoryDailyStore } from './memoryDaily';
 import { memoryProgress } from './memoryProgress';
 import { memoryRecoveryStore } from './memoryRecovery';
 import type { StoredUser, Store } from './types';
@@ -16,6 +17,7 @@ export function openMemoryStore(): Store {
   const copy = (u: StoredUser | undefined): StoredUser | null => (u ? { ...u } : null);
   return {
     kind: 'memory',
+    ...memoryDailyStore((id) => users.get(id)?.username ?? null),
     ...memoryProgress(users, badges),
     ...memoryRecoveryStore({ users, byName, byEmail, byGoogle, sessions, badges }, usernameKey),
     async rememberRoomCode(code, issuedAt) {

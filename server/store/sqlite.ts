@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { dailyPlaysMigration, sqliteDailyStore } from './sqliteDaily';
 import { progressMigration, sqliteProgress } from './sqliteProgress';
 import { recoveryMigration, sqliteRecoveryStore } from './sqliteRecovery';
 import type { CreateUserResult, StoredUser, Store } from './types';
@@ -49,6 +50,7 @@ export const migrations: Migration[] = [
   progressMigration,
   recoveryMigration,
   rekeyUsernames,
+  dailyPlaysMigration,
 ];
 
 /**
@@ -172,6 +174,7 @@ export function openSqliteStore(file: string): Store {
 
   return {
     kind: 'sqlite',
+    ...sqliteDailyStore(db),
     ...sqliteProgress(db),
     ...sqliteRecoveryStore(db, usernameKey, userOf),
     async rememberRoomCode(code, issuedAt) {

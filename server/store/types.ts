@@ -76,6 +76,70 @@ export interface AccountStore {
   badgesOf(userId: number): Promise<string[]>;
 }
 
+/** Who a daily play belongs to: an account, or (for a guest) the device, by the hash of its id. */
+export interface DailyHolderKey {
+  userId: number | null;
+  pidHash: string;
+}
+
+export interface DailyDay {
+  date: string; // "YYYY-MM-DD"
+  language: string;
+}
+
+/** The first dates of the week and the month a day falls in: the keys of the summed boards. */
+export interface DailyPeriodStarts {
+  weekly: string;
+  monthly: string;
+}
+
+/** The days one board covers: a single day, or a week or a month from its first date up to `to`. */
+export interface DailySpan {
+  period: 'daily' | 'weekly' | 'monthly';
+  from: string;
+  to: string;
+}
+
+export interface DailyResult {
+  score: number;
+  words: number;
+  startedAt: number;
+  finishedAt: number;
+}
+
+/** A registered player's total over a span of days, with its competition place. */
+export interface DailyStanding {
+  userId: number;
+  username: string;
+  score: number;
+  words: number;
+  /** The latest finish among the days summed: equal totals reached earlier rank first. */
+  finishedAt: number;
+  place: number;
+}
+
+export interface DailyStore {
+  /** Record that a holder started a day's challenge; false when one was recorded already. */
+  startDailyPlay(day: DailyDay, holder: DailyHolderKey, startedAt: number): Promise<boolean>;
+  /** Whether a start is recorded for this holder. Guests are keyed by device, accounts by user. */
+  dailyPlayed(day: DailyDay, holder: DailyHolderKey): Promise<boolean>;
+  /** A play's result; the first one recorded stands, and counts toward its week and month. */
+  finishDailyPlay(day: DailyDay, holder: DailyHolderKey, result: DailyResult, starts: DailyPeriodStarts): Promise<void>;
+  /**
+   * Registered players' finished plays in one language summed over a span of days, best first
+   * (score, then words, then the earlier finish): the first `limit`, and `userId`'s standing
+   * wherever it is.
+   */
+  dailyStandings(
+    language: string,
+    span: DailySpan,
+    limit: number,
+    userId: number | null,
+  ): Promise<{ rows: DailyStanding[]; mine: DailyStanding | null }>;
+  /** Daily challenges the account finished, every language and day together. */
+  dailiesCompletedBy(userId: number): Promise<number>;
+}
+
 /** One finished game of an account, as recorded. */
 export interface GameRow {
   userId: number;
@@ -144,7 +208,7 @@ export interface ProgressStore {
   addGuestBadges(pid: string, badges: readonly string[], at: number): Promise<string[]>;
 }
 
-export interface Store extends RoomCodeLog, AccountStore, ProgressStore, RecoveryStore {
+export interface Store extends RoomCodeLog, AccountStore, ProgressStore, RecoveryStore, DailyStore {
   readonly kind: string;
   close(): Promise<void>;
 }

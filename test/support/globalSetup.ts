@@ -26,7 +26,8 @@ export default async function setup(project: TestProject) {
   const chromiumPath = findChromium(); // fails the run with the install hint, never skips
   await buildAll(false);
   const dirs = Array.from({ length: e2eWorkers() }, () => mkdtempSync(join(tmpdir(), 'tobrelle-e2e-')));
-  const servers = await Promise.all(dirs.map((d) => startServer(d)));
+  // Their clocks can be moved by a request (see serverClock.ts), for tests of the daily challenge's days.
+  const servers = await Promise.all(dirs.map((d) => startServer(d, { TEST_CLOCK: '1' })));
   project.provide(
     'servers',
     servers.map((s, i) => ({ url: s.url, dataDir: dirs[i] })),
