@@ -95,7 +95,6 @@ export function installResetPasswordPage(doc: Document, search: string, fetchFn:
   wireLanguageButtons(doc, setLang);
   if (!token) {
     container.style.display = 'none';
-    byId(doc, 'subtitle').style.display = 'none';
     invalid.style.display = 'block';
   }
   setLang('fa');
