@@ -26,6 +26,12 @@ interface Watched {
 
 /** Opens a page by address, noting what its policy refused, script errors and the posts it made. */
 async function openByAddress(context: BrowserContext, address: string): Promise<Watched> {
+  // The document's own report of what its policy refused, beside Chromium's console line.
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`Content Security Policy refused ${e.violatedDirective} ${e.blockedURI}`),
+    ),
+  );
   const page = await context.newPage();
   const watched: Watched = { page, violations: [], errors: [], posts: [] };
   page.on('console', (m) => {
@@ -191,6 +197,8 @@ describe('the privacy page', () => {
   it('shows the contact set for the server in Persian first, then in English, and leads to the delete page', async () => {
     const context = await files.context({ baseURL: server.url });
     const w = await openByAddress(context, '/privacy.html');
+    const served = await w.page.request.get('/privacy.html');
+    expect(served.headers()['content-security-policy']).toContain("script-src 'self'");
     const fa = w.page.locator('#fa');
     const en = w.page.locator('#en');
     expect(await fa.evaluate((s) => getComputedStyle(s).direction)).toBe('rtl');
