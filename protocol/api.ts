@@ -33,6 +33,12 @@ export const googleAuthPath = '/api/auth/google';
 export const deleteAccountPath = '/api/auth/delete-account';
 /** The page a mailed reset link opens; its `token` parameter carries the reset token. */
 export const resetPasswordPage = '/reset-password.html';
+/** Where a player deletes their account with user name and password. */
+export const deleteAccountPage = '/delete-account.html';
+/** The privacy policy; its markup carries `privacyContactMarker`, filled when served. */
+export const privacyPage = '/privacy.html';
+/** The privacy page's contact address, in the markup until the server fills in its setting. */
+export const privacyContactMarker = '%%PRIVACY_CONTACT%%';
 /** Server load figures; answered only when the server runs with its bench setting. */
 export const debugStatsPath = '/api/debug/stats';
 /** The server clock's offset (GET; PUT `{offsetMs}`); answered only with the test-clock setting. */

@@ -1,5 +1,6 @@
 // The offline worker's decisions, kept free of the worker's host so they can be tested as
 // tables: which requests it answers and how, what a push shows, where a tap leads.
+import { resetPasswordPage } from '../protocol/api';
 
 /** The one cache the worker keeps; another name retires the old cache on activation. */
 export const offlineCacheName = 'quillmere-v1';
@@ -14,9 +15,18 @@ export const joinActionLabel = 'Join';
  */
 export type FetchRoute = 'pass' | 'networkFirst' | 'cacheFirst';
 
-/** The live data: server requests, the event channel, the version resource, the word lists. */
+/**
+ * The live data: server requests, the event channel, the version resource, the word lists; and
+ * the reset page, whose address carries the mailed token (never to be kept in a cache).
+ */
 function isLiveData(path: string): boolean {
-  return path.startsWith('/socket.io') || path.startsWith('/api/') || path === '/version' || path.startsWith('/words/');
+  return (
+    path.startsWith('/socket.io') ||
+    path.startsWith('/api/') ||
+    path === '/version' ||
+    path.startsWith('/words/') ||
+    path === resetPasswordPage
+  );
 }
 
 function isPageFile(path: string): boolean {

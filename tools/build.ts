@@ -17,6 +17,9 @@ export const bundles: Bundle[] = [
   { entry: 'engine/page.ts', out: 'public/engine.js' },
   { entry: 'pages/main.ts', out: 'public/app.js' },
   { entry: 'shell/offlineWorker.ts', out: 'public/sw.js' }, // at the root: its scope is the whole site
+  // The account pages reached by address, each with its own small script.
+  { entry: 'pages/deleteAccount.ts', out: 'public/delete-account.js' },
+  { entry: 'pages/resetPassword.ts', out: 'public/reset-password.js' },
 ];
 
 export async function buildAll(onlyMissing = false): Promise<string[]> {

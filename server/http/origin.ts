@@ -8,6 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { buildHashMarker, journeyPath, versionPath } from '../../protocol/api';
 import type { Settings } from '../settings';
+import { registerPrivacyPage } from './privacyPage';
 import { pageSecurityPolicy } from './securityHeaders';
 
 /** Files whose content makes up a build; their hash is the build version. */
@@ -56,6 +57,8 @@ export async function registerOrigin(app: FastifyInstance, settings: Settings, v
   app.get(journeyPath, (_req, reply) => reply.redirect(`${journeyPath}/`, 301));
   app.get(`${journeyPath}/`, stampedPage('journey/index.html', null));
   app.get(`${journeyPath}/index.html`, stampedPage('journey/index.html', null));
+
+  registerPrivacyPage(app, settings);
 
   app.get(versionPath, async (_req, reply) => reply.header('Cache-Control', 'no-store').send({ v: version }));
 
