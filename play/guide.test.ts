@@ -161,7 +161,7 @@ describe('the sheet', () => {
 
   it('the fixed items stand where they belong', () => {
     expect(guideSections.en[0].items[0]).toBe('Swipe across adjacent letters to build a word.');
-    expect(guideSections.fa[0].items[2]).toBe('برگشت روی حرف قبلی آن را حذف میکند.');
+    expect(guideSections.fa[0].items[2]).toBe('برگشت روی حرف قبلی آن را حذف می‌کند.');
     expect(guideSections.en[1].items[1]).toBe('Unique words (only you found it!): 2× points.');
     expect(guideSections.fa[1].items[2]).toBe('کلمات بلندتر امتیاز بیشتری دارند.');
     expect(guideSections.en[2]).toMatchObject({

@@ -110,7 +110,7 @@ describe('the tier buttons', () => {
     expect(el('btnPubEasy').classList.contains('btn-pub-tier--locked')).toBe(false);
     page.state.uiLang = appState.uiLang = 'fa';
     renderPublicRoomTiers(page.state);
-    expect(el('lbl-public-divider').textContent).toBe('اتاقهای عمومی');
+    expect(el('lbl-public-divider').textContent).toBe('اتاق‌های عمومی');
     expect(el('btnPubMedium').textContent).toContain('متوسط');
     expect(el('btnPubEasy').textContent).toBe('آسان۴×۴۳+ حرف۳ نفر آنلاین▶ ورود');
     expect(el('btnPubEasy').querySelector('.pub-tier-enter-icon')?.textContent).toBe('▶');

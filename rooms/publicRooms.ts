@@ -63,7 +63,7 @@ const tierNameKeys: Record<PublicTier, string> = { easy: 'tierEasy', medium: 'ti
 
 /** The divider is written directly, not from the text table. */
 function dividerText(lang: string): string {
-  return lang === 'fa' ? 'اتاقهای عمومی' : 'Public Rooms';
+  return lang === 'fa' ? 'اتاق‌های عمومی' : 'Public Rooms';
 }
 
 // ---------------------------------------------------------------- rendering

@@ -435,7 +435,7 @@ const fa: TextTable = {
   start: 'شروع بازی',
   waiting: 'منتظر میزبان برای شروع…',
   publicNextGameIn: 'شروع بازی بعدی تا {n} ثانیه…',
-  publicStartingSoon: 'بازی به زودی شروع میشود…',
+  publicStartingSoon: 'بازی به‌زودی شروع می‌شود…',
 
   // Game view and results
   yourWords: 'کلمه‌های تو',

@@ -41,7 +41,7 @@ export const resetPasswordStrings: Record<Lang, ResetPasswordTexts> = {
     errGeneric: 'خطایی رخ داد. لطفاً دوباره تلاش کنید.',
     errNetwork: 'خطا در اتصال به سرور.',
     invalidLink: 'لینک بازنشانی نامعتبر است. لطفاً دوباره درخواست بازنشانی رمز عبور دهید.',
-    success: 'رمز عبور شما با موفقیت تغییر یافت! اکنون میتوانید وارد شوید.',
+    success: 'رمز عبور شما با موفقیت تغییر یافت! اکنون می‌توانید وارد شوید.',
     successLink: '← رفتن به بازی',
     dir: 'rtl',
   },

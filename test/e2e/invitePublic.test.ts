@@ -140,7 +140,7 @@ describe('public rooms', () => {
 
   it('in Persian: the tiers of the Persian rooms, in Persian digits', async () => {
     const p = await home(await guest(), 'fa');
-    expect(await p.textContent('#lbl-public-divider')).toBe('اتاقهای عمومی');
+    expect(await p.textContent('#lbl-public-divider')).toBe('اتاق‌های عمومی');
     expect(await tierText(p, 'btnPubMedium')).toBe('متوسط ۵×۵ ۴+ حرف خالی 🔒 عضویت');
     await shootTiers(p, 'public-fa');
     await p.fill('#playerName', 'امید');
