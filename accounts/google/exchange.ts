@@ -55,19 +55,24 @@ function setText(id: string, text: string): void {
   if (el) el.textContent = text;
 }
 
+/** The name step's labels; also redrawn on a language switch while it shows. */
+export function applyUsernameStepTexts(): void {
+  setText('lbl-auth-title', t('googleUsernameTitle'));
+  setText('lbl-google-username-hint', t('googleUsernameHint'));
+  setText('lbl-google-username', t('usernameLbl'));
+  setText('btnGoogleUsernameSubmit', t('googleUsernameSubmit'));
+}
+
 /** The new account's name step, with the server's suggestion filled in. */
 export function showGoogleUsernameStep(suggestion: string): void {
   for (const id of ['authTabs', 'googleSignInSection', 'authForm', 'forgotForm', 'resetPasswordForm', 'authProfile']) {
     display(id, 'none');
   }
-  setText('lbl-auth-title', t('googleUsernameTitle'));
-  setText('lbl-google-username-hint', t('googleUsernameHint'));
-  setText('lbl-google-username', t('usernameLbl'));
-  setText('btnGoogleUsernameSubmit', t('googleUsernameSubmit'));
+  applyUsernameStepTexts();
   const input = byId<HTMLInputElement>('googleUsernameInput');
   if (input) input.value = suggestion;
   display('googleUsernameError', 'none');
-  display('googleUsernameForm', 'block');
+  display('googleUsernameForm', ''); // the style sheet lays the form out
 }
 
 /** A returning Google account: signed in as after a login, without a welcome badge. */

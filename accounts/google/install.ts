@@ -8,6 +8,7 @@ import { byId } from '../../shell/dom';
 import { isOverlayShown } from '../../shell/overlays';
 import { onPageReady } from '../../shell/ready';
 import type { AppState } from '../../shell/state';
+import { applyUsernameStepTexts } from './exchange';
 import { setupGoogleSignIn } from './googleSection';
 import { loadGoogleIdentity } from './identityLibrary';
 import { clientIds, initSocialLogin } from './nativeSignIn';
@@ -36,6 +37,11 @@ export function installGoogleSignIn(state: AppState): Record<string, unknown> {
     // A language switch redraws the web button (and its overlay) while the section shows.
     refreshGoogleSignIn: () => {
       if (sectionShown()) setupGoogleSignIn(state);
+      // After the sheet has redrawn its own title.
+      queueMicrotask(() => {
+        const step = byId('googleUsernameForm');
+        if (isOverlayShown('authModal') && step && step.style.display !== 'none') applyUsernameStepTexts();
+      });
     },
   });
   onPageReady(() => wireGoogleUsernameStep(state));

@@ -37,7 +37,7 @@ export function showForgotPasswordForm(): void {
   for (const id of ['authForm', 'authProfile', 'authTabs', 'googleSignInSection', 'resetPasswordForm', 'googleUsernameForm']) {
     display(id, 'none');
   }
-  display('forgotForm', 'block');
+  display('forgotForm', ''); // the style sheet lays the form out
   setText('lbl-auth-title', t('forgotTitle'));
   setText('lbl-forgot-email', t('forgotEmailLbl'));
   setText('btnForgotBack', t('forgotBack'));

@@ -54,13 +54,16 @@ export function wireRecoveryControls(state: AppState): () => void {
   on('btnResetSubmit', 'click', reset);
   on('btnResetBack', 'click', backToLogin);
 
-  // The sheet redraws its own labels on a switch; a recovery form on show keeps its own title.
+  // The sheet redraws its own labels on a switch; a recovery form on show then puts its own
+  // back, after every listener has run.
   unbinds.push(
-    onUiLanguageChange(() => {
-      if (!isOverlayShown('authModal')) return;
-      if (shown('resetPasswordForm')) applyResetTexts();
-      else if (shown('forgotForm')) showForgotLabels();
-    }),
+    onUiLanguageChange(() =>
+      queueMicrotask(() => {
+        if (!isOverlayShown('authModal')) return;
+        if (shown('resetPasswordForm')) applyResetTexts();
+        else if (shown('forgotForm')) showForgotLabels();
+      }),
+    ),
   );
   return () => unbinds.forEach((u) => u());
 }

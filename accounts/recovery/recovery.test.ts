@@ -258,3 +258,21 @@ describe('the in-app reset form', () => {
     expect(shown('resetPasswordForm')).toBe(false);
   });
 });
+
+describe('a language switch', () => {
+  it("keeps the recovery form's own title and labels over the sheet's", async () => {
+    const { applyUiLanguage } = await import('../../shell/language');
+    openAuthModal(page.state, 'login');
+    $('btnForgotPassword').click();
+    page.state.uiLang = 'fa';
+    applyUiLanguage('fa');
+    await flush();
+    expect($('lbl-auth-title').textContent).toBe('بازنشانی رمز عبور');
+    expect($('btnForgotBack').textContent).toBe('← بازگشت به ورود');
+    openResetPasswordForm(page.state, 'tok');
+    applyUiLanguage('en');
+    page.state.uiLang = 'en';
+    await flush();
+    expect($('lbl-auth-title').textContent).toBe('Choose a New Password');
+  });
+});

@@ -47,7 +47,7 @@ export function openResetPasswordForm(state: AppState, token: string): void {
   for (const id of ['authForm', 'authProfile', 'authTabs', 'forgotForm', 'googleUsernameForm', 'googleSignInSection']) {
     display(id, 'none');
   }
-  display('resetPasswordForm', 'block');
+  display('resetPasswordForm', ''); // the style sheet lays the form out
   for (const id of ['resetFieldPassword', 'resetFieldConfirm', 'btnResetSubmit']) display(id, '');
   const btn = byId<HTMLButtonElement>('btnResetSubmit');
   if (btn) btn.disabled = false;
