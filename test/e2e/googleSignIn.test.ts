@@ -87,6 +87,7 @@ describe.each(['en', 'fa'] as const)('Google sign-in in %s', (lang) => {
     await page.waitForSelector('#authModal', { state: 'hidden' });
     await home(page);
     expect(await page.textContent('#hpcName')).toBe(chosen);
+    await page.waitForTimeout(1200); // past the moment a sign-up's welcome badge would show
     expect(await isShown(page, '#badgeNotifOverlay')).toBe(false); // no welcome badge on this road
 
     // Another device, the same Google account: no name step.
