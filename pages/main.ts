@@ -8,6 +8,8 @@ import { installAvatars } from '../accounts/avatars/install';
 import { elementOf } from '../accounts/avatars/markup';
 import { installProgression } from '../accounts/progression/install';
 import { installDaily } from '../accounts/daily/install';
+import { installGoogleSignIn } from '../accounts/google/install';
+import { installRecovery } from '../accounts/recovery/install';
 import { showConnecting, retryConnectNow } from '../channel/banner';
 import { configureRooms, dropChannel } from '../channel/connection';
 import { roomHooks, setRoomHooks } from '../channel/hooks';
@@ -212,6 +214,9 @@ function startMainPage(state: AppState = appState): void {
   setResultsHooks({ openAuthModal: auth.openAuthModal, showSaveStatsBanner: auth.showSaveStatsBanner });
   setResultsHooks({ showXpToast: installProgression(state, { apiOrigin }) });
   installDaily(state, { apiOrigin });
+  const recovery = installRecovery(state);
+  setPhoneShellHooks({ openResetPassword: recovery.openResetPasswordForm }); // a reset link opened in the app
+  const googleNames = installGoogleSignIn(state);
   window.addEventListener('beforeinstallprompt', (e) => e.preventDefault());
   if (offlineWorkerUrl) registerOfflineWorker(offlineWorkerUrl);
   languageSteps(state);
@@ -227,6 +232,7 @@ function startMainPage(state: AppState = appState): void {
     closeNoInternetModal,
     closeNameErrModal,
     ...phoneShellWindowNames(),
+    ...googleNames,
   });
 }
 

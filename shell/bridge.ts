@@ -29,9 +29,11 @@ export interface PushPlugin {
   onNotificationTap(handler: (data: Record<string, unknown>) => void): Unbind;
 }
 
+/** The shell's social sign-in plugin, called as it is; an absent client id is left out. */
 export interface SocialLoginPlugin {
-  initialize(ids: { webClientId?: string | null; iosClientId?: string | null }): Promise<void>;
-  signInWithGoogle(): Promise<{ idToken: string }>;
+  initialize(options: { google: { iOSClientId?: string; webClientId?: string } }): Promise<void>;
+  // Failures reject with an error whose `message` tells a cancellation by the player apart.
+  login(options: { provider: 'google'; options: { scopes: string[] } }): Promise<{ result?: { idToken?: string | null } }>;
 }
 
 export interface PhoneBridge {

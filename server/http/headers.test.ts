@@ -46,3 +46,28 @@ describe('security headers', () => {
     expect(script).toBe(`script-src 'self' 'sha256-${createHash('sha256').update(inline).digest('base64')}'`);
   });
 });
+
+describe('with a web sign-in client id', () => {
+  let google: TestServer;
+  beforeAll(async () => {
+    const root = mkdtempSync(join(tmpdir(), 'tobrelle-headers-g-'));
+    writeFileSync(join(root, 'index.html'), '<html><body>main</body></html>');
+    mkdirSync(join(root, 'journey'));
+    writeFileSync(join(root, 'journey', 'index.html'), '<html><body>map</body></html>');
+    google = await startServer({ env: { PUBLIC_DIR: root, GOOGLE_CLIENT_ID: 'web.apps.test' } });
+  });
+  afterAll(async () => {
+    await google.close();
+  });
+
+  it.each([
+    ['/', true],
+    ['/index.html', true],
+    ['/journey/', false],
+    ['/version', false],
+  ])('%s may load the sign-in library: %s', async (path, allowed) => {
+    const csp = (await fetch(google.url + path)).headers.get('content-security-policy') ?? '';
+    expect(csp.includes('https://accounts.google.com/gsi/client')).toBe(allowed);
+    expect(csp).toContain("frame-ancestors 'none'");
+  });
+});

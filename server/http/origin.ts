@@ -36,6 +36,8 @@ export async function registerOrigin(app: FastifyInstance, settings: Settings, v
   const stamp = (html: string) => html.split(buildHashMarker).join(version);
 
   // Pages that carry the version stamp; read per request so a rebuilt page is served as is.
+  // Only the main page signs in with Google, and only when a web client id is set.
+  const googleSignIn = !!settings.googleClientId;
   const stampedPage = (file: string, fallback: string | null) => async (_req: unknown, reply: FastifyReply) => {
     let html: string;
     try {
@@ -47,7 +49,7 @@ export async function registerOrigin(app: FastifyInstance, settings: Settings, v
     const page = stamp(html);
     return reply
       .header('Cache-Control', 'no-cache')
-      .header('Content-Security-Policy', pageSecurityPolicy(page))
+      .header('Content-Security-Policy', pageSecurityPolicy(page, { googleSignIn: googleSignIn && file === 'index.html' }))
       .type('text/html; charset=utf-8')
       .send(page);
   };

@@ -36,3 +36,21 @@ describe('the page policy', () => {
     expect(policy).toContain("object-src 'none'");
   });
 });
+
+describe('the main page policy with web sign-in', () => {
+  const directive = (policy: string, name: string) => policy.split(';').find((d) => d.startsWith(`${name} `)) ?? '';
+
+  it('adds the sign-in library only where it is needed, narrowed to its own paths', () => {
+    const html = '<html><body><script>boot(1)</script></body></html>';
+    const plain = pageSecurityPolicy(html);
+    const google = pageSecurityPolicy(html, { googleSignIn: true });
+    expect(plain).not.toContain('accounts.google.com');
+    expect(scriptSources(google)).toEqual(["'self'", 'https://accounts.google.com/gsi/client', hash('boot(1)')]);
+    expect(directive(google, 'frame-src')).toBe('frame-src https://accounts.google.com/gsi/');
+    expect(directive(google, 'connect-src')).toBe("connect-src 'self' https://accounts.google.com/gsi/");
+    expect(directive(google, 'style-src')).toBe("style-src 'self' 'unsafe-inline' https://accounts.google.com/gsi/style");
+    expect(directive(google, 'frame-ancestors')).toBe("frame-ancestors 'none'");
+    // The cache keeps the two apart.
+    expect(pageSecurityPolicy(html)).toBe(plain);
+  });
+});

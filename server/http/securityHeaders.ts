@@ -58,23 +58,48 @@ function decodeAttribute(value: string): string {
   });
 }
 
-let cached: { html: string; policy: string } | null = null;
+/**
+ * What the web sign-in library needs on the main page, and only there and only when a web
+ * client id is set: its script, the frames it draws the button and the prompt in, its calls
+ * and its style sheet. Each is narrowed to the library's own path.
+ */
+export const googleSignInSources: Directives = {
+  'script-src': ['https://accounts.google.com/gsi/client'],
+  'frame-src': ['https://accounts.google.com/gsi/'],
+  'connect-src': ['https://accounts.google.com/gsi/'],
+  'style-src': ['https://accounts.google.com/gsi/style'],
+};
+
+function withSources(base: Directives, extra: Directives): Directives {
+  const out: Directives = { ...base };
+  for (const [name, values] of Object.entries(extra)) out[name] = [...(base[name] ?? []), ...values];
+  return out;
+}
+
+export interface PagePolicyOptions {
+  /** The page may load the web sign-in library. */
+  googleSignIn?: boolean;
+}
+
+let cached: { html: string; google: boolean; policy: string } | null = null;
 
 /**
  * The policy for one served page: the base policy, with the page's own inline scripts and inline
  * event handlers allowed by their hashes (no other inline script runs).
  */
-export function pageSecurityPolicy(html: string): string {
-  if (cached?.html === html) return cached.policy;
+export function pageSecurityPolicy(html: string, options: PagePolicyOptions = {}): string {
+  const google = options.googleSignIn === true;
+  if (cached?.html === html && cached.google === google) return cached.policy;
   const scripts = new Set<string>();
   for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
     if (!/\bsrc\s*=/i.test(m[1]) && m[2].trim()) scripts.add(sha256(m[2]));
   }
   const handlers = new Set<string>();
   for (const m of html.matchAll(/\son[a-z]+\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)) handlers.add(sha256(decodeAttribute(m[1] ?? m[2])));
-  const script = [...directives['script-src'], ...scripts];
+  const base = google ? withSources(directives, googleSignInSources) : directives;
+  const script = [...base['script-src'], ...scripts];
   if (handlers.size) script.push("'unsafe-hashes'", ...handlers);
-  const policy = serialize({ ...directives, 'script-src': script });
-  cached = { html, policy };
+  const policy = serialize({ ...base, 'script-src': script });
+  cached = { html, google, policy };
   return policy;
 }

@@ -1,6 +1,9 @@
 // A phone shell for tests: records what the page asks of it and lets the test play the
 // shell's side (app links, back button, network, push).
-import type { Platform, PhoneBridge, Unbind } from '../../shell/bridge';
+import type { Platform, PhoneBridge, SocialLoginPlugin, Unbind } from '../../shell/bridge';
+
+/** What the double's sign-in plugin throws when the player closes the sign-in. */
+export const socialLoginCancelMessage = 'The user cancelled the sign-in.';
 
 export interface BridgeDoubleOptions {
   platform?: Exclude<Platform, 'web'>;
@@ -22,7 +25,9 @@ export interface BridgeDouble extends PhoneBridge {
   setOnline(online: boolean): void;
   sendPushToken(token: string): void;
   tapNotification(data: Record<string, unknown>): void;
-  googleIdToken: string | null; // null: sign-in refused
+  googleIdToken: string | null; // null: the player cancels the sign-in
+  googleError: string | null; // set: the sign-in fails with this message
+  socialLogin: SocialLoginPlugin & { signInWithGoogle(): Promise<{ idToken: string }> };
 }
 
 function hub<T>() {
@@ -53,6 +58,7 @@ export function createBridgeDouble(options: BridgeDoubleOptions = {}): BridgeDou
     platform: () => platform,
     calls,
     googleIdToken: 'test-id-token',
+    googleError: null,
     app: {
       getLaunchUrl: async () => options.launchUrl ?? null,
       onUrlOpen: (h) => urls.add(h),
@@ -80,12 +86,18 @@ export function createBridgeDouble(options: BridgeDoubleOptions = {}): BridgeDou
       onNotificationTap: (h) => taps.add(h),
     },
     socialLogin: {
-      initialize: async (ids) => {
-        calls.socialInits.push(ids);
+      initialize: async (options) => {
+        calls.socialInits.push(options);
       },
+      login: async () => {
+        if (double.googleError) throw new Error(double.googleError);
+        if (!double.googleIdToken) throw new Error(socialLoginCancelMessage);
+        return { result: { idToken: double.googleIdToken } };
+      },
+      // A shortcut for tests that only need the token.
       signInWithGoogle: async () => {
-        if (!double.googleIdToken) throw new Error('sign-in cancelled');
-        return { idToken: double.googleIdToken };
+        const answer = await double.socialLogin.login({ provider: 'google', options: { scopes: [] } });
+        return { idToken: answer.result?.idToken ?? '' };
       },
     },
     openUrl: (url) => urls.fire(url),
