@@ -1,0 +1,17 @@
+// Push registration on the main page: fills the account slot that sign-ins call.
+import type { PhoneBridge } from '../../shell/bridge';
+import type { AppState } from '../../shell/state';
+import { setAccountHooks } from '../accountHooks';
+import { configurePush, type PushEnv } from './pushApi';
+import { setupPushNotifications } from './setupPush';
+
+export function installPush(
+  state: AppState,
+  env: Partial<PushEnv> & { bridge: () => PhoneBridge; joinRoomByCode: (code: string) => void },
+): void {
+  configurePush(env);
+  setAccountHooks({
+    setupPushNotifications: () =>
+      setupPushNotifications(state, { bridge: env.bridge, joinRoomByCode: env.joinRoomByCode, win: () => window }),
+  });
+}
