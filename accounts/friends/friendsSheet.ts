@@ -62,7 +62,7 @@ export function renderFriendsLists(state: AppState): void {
   else list.innerHTML = `<div class="friends-empty">${escapeHtml(t('friendsEmpty'))}</div>`;
 }
 
-function applySheetTexts(state: AppState): void {
+export function applySheetTexts(state: AppState): void {
   const modal = byId('friendsModal');
   if (modal) modal.dir = state.uiLang === 'fa' ? 'rtl' : 'ltr';
   const set = (id: string, key: string) => {

@@ -2,12 +2,14 @@
 // profile and the remove confirmation.
 import { setRoomHooks } from '../../channel/hooks';
 import { byId } from '../../shell/dom';
-import { setOverlayCloser } from '../../shell/overlays';
+import { onUiLanguageChange } from '../../shell/language';
+import { isOverlayShown, setOverlayCloser } from '../../shell/overlays';
 import type { AppState } from '../../shell/state';
 import { setAccountHooks } from '../accountHooks';
 import { configureFriends, type FriendsEnv } from './friendsApi';
 import { onFriendAccepted, onFriendRequestReceived, onFriendStatus } from './friendEvents';
 import {
+  applySheetTexts,
   clearFriends,
   closeFriendsModal,
   loadFriends,
@@ -15,6 +17,7 @@ import {
   onFriendsModalClick,
   openFriendsModal,
   releaseFriendJoinButton,
+  renderFriendsLists,
   searchFriends,
   sheetHooks,
 } from './friendsSheet';
@@ -59,6 +62,12 @@ export function installFriends(state: AppState, env: Partial<FriendsEnv> & { joi
     if (el && Number.isSafeInteger(id) && id > 0) void openPlayerProfile(state, { id });
   });
   Object.assign(window, { closeFriendsModal, closePlayerProfileModal });
+  // An open sheet takes a language switch at once.
+  onUiLanguageChange(() => {
+    if (!isOverlayShown('friendsModal')) return;
+    applySheetTexts(state);
+    renderFriendsLists(state);
+  });
   return {
     openPlayerProfile: (id) => void openPlayerProfile(state, { id }),
     clearFriends: () => {
