@@ -25,10 +25,8 @@ beforeAll(async () => {
 
 async function signedIn(account: SeededAccount): Promise<Page> {
   const context = await withToken(await files.context(), account.token);
-  await context.grantPermissions([]); // no notification pre-prompt road here
   const page = await openPage(context, '/?lang=en');
   await page.waitForSelector('#homeProfileRow', { state: 'visible' });
-  if (await page.isVisible('#notifPrePromptModal')) await page.click('#btnNotifLater');
   return page;
 }
 

@@ -48,15 +48,6 @@ async function signedInContext(lang: string): Promise<{ context: BrowserContext;
   return { context, friendIds: [9001, 9002, 9003] };
 }
 
-/** Closes the notification pre-prompt when this browser asks (its permission may be undecided). */
-async function dismissPrePrompt(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  if (await page.isVisible('#notifPrePromptModal')) {
-    await page.click('#btnNotifLater');
-    await page.waitForSelector('#notifPrePromptModal', { state: 'hidden' });
-  }
-}
-
 describe.each(['en', 'fa'] as const)('friends in %s', (lang) => {
   const texts = i18nTexts[lang];
 
@@ -83,7 +74,6 @@ describe.each(['en', 'fa'] as const)('friends in %s', (lang) => {
     const page = await openPage(context, `/?lang=${lang}`);
     await page.waitForSelector('#homeProfileRow', { state: 'visible' });
     await page.waitForFunction(() => document.getElementById('friendsBadge')?.textContent === '1');
-    await dismissPrePrompt(page);
 
     await page.click('#btnFriends');
     await page.waitForSelector('#friendsModal.open');
@@ -131,7 +121,6 @@ describe.each(['en', 'fa'] as const)('friends in %s', (lang) => {
     );
     const page = await openPage(context, `/?lang=${lang}`);
     await page.waitForSelector('#homeProfileRow', { state: 'visible' });
-    await dismissPrePrompt(page);
     await page.click('#btnCreate');
     await page.waitForSelector('#view-lobby.active');
     await page.click('#btnShare');

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { withToken } from '../support/authFlow';
-import { baseURL, openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
+import { baseURL, openPage, pageErrors, realNotificationPermission, shotsDir, useBrowser } from '../support/harness';
 import { seedAccount } from '../support/seedAccounts';
 import { answerSocialRequests, type Answered } from '../support/socialE2e';
 
@@ -39,6 +39,7 @@ async function pushPage(
   let context = await files.context();
   if (opts.signedIn !== false) context = await withToken(context, (await seedAccount({ prefix: 'push' })).token);
   if (opts.grant) await context.grantPermissions(['notifications'], { origin: baseURL() });
+  await realNotificationPermission(context);
   await fakePushManager(context);
   const seen = await answerSocialRequests(context, (method, path) => {
     if (path === '/api/push/public-key') return { status: 200, body: { publicKey } };
@@ -69,8 +70,7 @@ describe('web push', () => {
 
   it.each(['en', 'fa'])('undecided (%s): the pre-prompt; Later leaves it for the next load', async (lang) => {
     const { page, seen } = await pushPage(lang);
-    const state = await page.evaluate(() => Notification.permission);
-    if (state !== 'default') return; // this Chromium decides on its own: nothing to ask
+    expect(await page.evaluate(() => Notification.permission)).toBe('default');
     await page.waitForSelector('#notifPrePromptModal.open');
     expect(await page.$eval('#notifPrePromptModal', (e) => getComputedStyle(e).direction)).toBe(lang === 'fa' ? 'rtl' : 'ltr');
     await page.waitForTimeout(300);
