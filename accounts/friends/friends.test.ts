@@ -249,6 +249,16 @@ describe('the player profile', () => {
     expect(document.getElementById('btnProfileRemove')).toBeNull();
   });
 
+  it('opens from a lobby name button by user id', async () => {
+    server.routes['GET /api/users/2'] = { status: 200, body: profile() };
+    el('playersList').innerHTML =
+      '<div class="player-row"><button data-action="view-player-profile" data-userid="2"><b>sara_k</b></button></div>';
+    el('playersList').querySelector('b')!.click();
+    await settle();
+    expect(el('playerProfileModal').style.display).toBe('flex');
+    expect(content().querySelector('.profile-name')?.textContent).toBe('sara_k');
+  });
+
   it.each([
     ['refused', { status: 404 }, 'User not found'],
     ['unreachable', 'offline' as const, "Couldn't load the profile"],

@@ -89,3 +89,41 @@ describe('web push', () => {
     expect(seen).toHaveLength(0);
   });
 });
+
+describe('the offline worker and a push', () => {
+  it('shows an invitation pushed to it as a notification with the join action', async () => {
+    const context = await files.context();
+    await context.grantPermissions(['notifications'], { origin: baseURL() });
+    const page = await openPage(context, '/?lang=en');
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const cdp = await context.newCDPSession(page);
+    const registration = new Promise<string>((resolve) => {
+      cdp.on(
+        'ServiceWorker.workerRegistrationUpdated',
+        (e: { registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] }) => {
+          const own = e.registrations.find((r) => !r.isDeleted && r.scopeURL === `${baseURL()}/`);
+          if (own) resolve(own.registrationId);
+        },
+      );
+    });
+    await cdp.send('ServiceWorker.enable');
+    const payload = { title: 'Tobrelle', body: 'sara_k invited you!', data: { roomCode: 'AB12', lang: 'en' } };
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: baseURL(),
+      registrationId: await registration,
+      data: JSON.stringify(payload),
+    });
+    const notifications = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => ({
+          title: n.title,
+          body: n.body,
+          data: n.data,
+          actions: ((n as unknown as { actions?: { action: string }[] }).actions ?? []).map((a) => a.action),
+        })),
+      );
+    await expect
+      .poll(notifications, { timeout: 10000 })
+      .toEqual([{ title: 'Tobrelle', body: 'sara_k invited you!', data: { roomCode: 'AB12', lang: 'en' }, actions: ['join'] }]);
+  });
+});
