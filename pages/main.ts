@@ -176,13 +176,14 @@ function installSocial(state: AppState): void {
   const join = (code: string) => joinRoomByCode(state, code);
   const friends = installFriends(state, { apiOrigin, joinRoomByCode: join });
   const invites = installInvites(state, { joinRoomByCode: join });
-  installPush(state, { apiOrigin, bridge: getBridge, joinRoomByCode: join });
+  const push = installPush(state, { apiOrigin, bridge: getBridge, joinRoomByCode: join });
   setResultsHooks({ openPlayerProfile: friends.openPlayerProfile });
   configurePlay({}, { openPlayerProfile: friends.openPlayerProfile });
   setAccountHooks({
     onSignedOut: () => {
       friends.clearFriends();
       invites.clear();
+      push.signedOut();
     },
   });
 }

@@ -6,7 +6,7 @@ import { createBridgeDouble } from '../../test/support/bridgeDouble';
 import { browserBridge, type PhoneBridge } from '../../shell/bridge';
 import { settle, socialPage, socialServer, type SocialServer } from '../../test/support/socialFixture';
 import { base64UrlToBytes } from './base64Url';
-import { resetPushSetup, setupPushNotifications } from './setupPush';
+import { dropWebPush, resetPushSetup, setupPushNotifications } from './setupPush';
 
 describe('base64UrlToBytes', () => {
   const bytes = Uint8Array.from({ length: 66 }, (_, i) => (i * 37 + 250) % 256);
@@ -36,25 +36,33 @@ const key = 'BPb'.padEnd(87, 'A');
 
 function fakeWindow(permission: NotificationPermission, answer: NotificationPermission = 'granted', existing = false) {
   const subscribed: unknown[] = [];
-  const sub = { toJSON: () => ({ endpoint: 'https://push.example/ep1', keys: { p256dh: 'P', auth: 'A' } }) };
+  let current: unknown = existing ? 'sub' : null;
+  const sub = {
+    toJSON: () => ({ endpoint: 'https://push.example/ep1', keys: { p256dh: 'P', auth: 'A' } }),
+    unsubscribe: vi.fn(async () => {
+      current = null;
+      return true;
+    }),
+  };
+  const pushManager = {
+    getSubscription: async () => (current ? sub : null),
+    subscribe: async (o: unknown) => {
+      subscribed.push(o);
+      current = sub;
+      return sub;
+    },
+  };
   const win = {
     navigator: {
       serviceWorker: {
-        ready: Promise.resolve({
-          pushManager: {
-            getSubscription: async () => (existing ? sub : null),
-            subscribe: async (o: unknown) => {
-              subscribed.push(o);
-              return sub;
-            },
-          },
-        }),
+        ready: Promise.resolve({ pushManager }),
+        getRegistration: async () => ({ pushManager }),
       },
     },
     Notification: Object.assign(function Notification() {}, { permission, requestPermission: vi.fn(async () => answer) }),
     matchMedia: () => ({ matches: false }),
   };
-  return { win: win as unknown as Window & typeof globalThis, subscribed };
+  return { win: win as unknown as Window & typeof globalThis, subscribed, sub };
 }
 
 let state: AppState;
@@ -87,6 +95,15 @@ describe('in a browser', () => {
     expect(posts()).toEqual([{ platform: 'web', endpoint: 'https://push.example/ep1', p256dh: 'P', auth: 'A' }]);
     expect(server.seen.find((r) => r.method === 'POST')?.auth).toBe('Bearer tok-1');
     expect(prePromptShown()).toBe(false);
+  });
+
+  it('a sign-out drops the subscription, and the next sign-in in the page registers again', async () => {
+    const { win, subscribed, sub } = fakeWindow('granted');
+    await run(browserBridge, win);
+    await dropWebPush(win);
+    expect(sub.unsubscribe).toHaveBeenCalledOnce();
+    await run(browserBridge, win);
+    expect([subscribed.length, posts().length]).toEqual([2, 2]);
   });
 
   it('default: the pre-prompt first; Allow asks, then subscribes', async () => {

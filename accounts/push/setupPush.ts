@@ -92,6 +92,24 @@ function setupNativePush(state: AppState, env: PushSetupEnv, bridge: PhoneBridge
     .catch(() => {});
 }
 
+/**
+ * After a sign-out: this browser's subscription is dropped so the signed-out account's
+ * invitations stop reaching it (the server prunes the dead endpoint on its next send), and the
+ * next sign-in in this page registers again. The phone shell's plugin has no unregister.
+ */
+export async function dropWebPush(win: Window & typeof globalThis): Promise<void> {
+  const hadSetup = pushSetupDone;
+  resetPushSetup();
+  if (!hadSetup || !('serviceWorker' in win.navigator)) return;
+  try {
+    const reg = await win.navigator.serviceWorker.getRegistration();
+    const sub = await reg?.pushManager?.getSubscription();
+    await sub?.unsubscribe();
+  } catch (err) {
+    console.warn('push unsubscribe failed:', (err as Error)?.message ?? err);
+  }
+}
+
 export async function setupPushNotifications(state: AppState, env: PushSetupEnv): Promise<void> {
   if (!state.authUser || pushSetupDone) return;
   pushSetupDone = true;
