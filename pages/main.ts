@@ -3,13 +3,16 @@
 // invitations and public rooms, and fills the hooks through which they and the event channel
 // meet. Once the document is parsed it puts the page into its language and theme and wires the
 // shell's own controls; the features' start-up follows through `onPageReady`.
-import { accountHooks } from '../accounts/accountHooks';
+import { accountHooks, setAccountHooks } from '../accounts/accountHooks';
 import { installAvatars } from '../accounts/avatars/install';
 import { elementOf } from '../accounts/avatars/markup';
 import { installProgression } from '../accounts/progression/install';
 import { installDaily } from '../accounts/daily/install';
 import { installGoogleSignIn } from '../accounts/google/install';
 import { installRecovery } from '../accounts/recovery/install';
+import { installFriends } from '../accounts/friends/install';
+import { installInvites } from '../accounts/invites/install';
+import { installPush } from '../accounts/push/install';
 import { showConnecting, retryConnectNow } from '../channel/banner';
 import { configureRooms, dropChannel } from '../channel/connection';
 import { roomHooks, setRoomHooks } from '../channel/hooks';
@@ -50,6 +53,7 @@ import { closeLeaveConfirm, goHome, leaveRoom, onResultsLeaveClick, openHostTran
 import { renderPlayersList, updateHostPanel } from '../rooms/lobby';
 import { installPublicRooms } from '../rooms/publicRooms';
 import { openSoloSettings, resetSoloButton, startSoloGame } from '../rooms/solo';
+import { joinRoomByCode } from '../rooms/session';
 import { closeSoloPromptModal } from '../rooms/wiring';
 import { getBridge } from '../shell/bridge';
 import { activeViewId, byId } from '../shell/dom';
@@ -168,6 +172,24 @@ function installResults(state: ResultsState): () => void {
   return installed;
 }
 
+// ---- friends, invitations, push ----
+
+function installSocial(state: AppState): void {
+  const join = (code: string) => joinRoomByCode(state, code);
+  const friends = installFriends(state, { apiOrigin, joinRoomByCode: join });
+  const invites = installInvites(state, { joinRoomByCode: join });
+  const push = installPush(state, { apiOrigin, bridge: getBridge, joinRoomByCode: join });
+  setResultsHooks({ openPlayerProfile: friends.openPlayerProfile });
+  configurePlay({}, { openPlayerProfile: friends.openPlayerProfile });
+  setAccountHooks({
+    onSignedOut: () => {
+      friends.clearFriends();
+      invites.clear();
+      push.signedOut();
+    },
+  });
+}
+
 // ---- start ----
 
 /** The offline worker, served at the site root so that its scope is the whole site. */
@@ -217,6 +239,7 @@ function startMainPage(state: AppState = appState): void {
   const recovery = installRecovery(state);
   setPhoneShellHooks({ openResetPassword: recovery.openResetPasswordForm }); // a reset link opened in the app
   const googleNames = installGoogleSignIn(state);
+  installSocial(state);
   window.addEventListener('beforeinstallprompt', (e) => e.preventDefault());
   if (offlineWorkerUrl) registerOfflineWorker(offlineWorkerUrl);
   languageSteps(state);

@@ -26,13 +26,38 @@ export async function launch(): Promise<Browser> {
 }
 
 export async function newContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: phone,
     deviceScaleFactor: 2,
     isMobile: false,
     hasTouch: true,
     baseURL: baseURL(),
     ...options,
+  });
+  await context.addInitScript(pinNotificationsDenied);
+  return context;
+}
+
+/**
+ * This Chromium leaves the notification permission undecided, which puts the app's own
+ * notification question over every signed-in page; tests see it answered "denied" unless they
+ * ask for the browser's own answer with `realNotificationPermission`.
+ */
+function pinNotificationsDenied(): void {
+  const N = (window as { Notification?: object }).Notification;
+  if (!N) return;
+  const real = Object.getOwnPropertyDescriptor(N, 'permission');
+  (window as { __realNotificationPermission?: PropertyDescriptor }).__realNotificationPermission = real;
+  Object.defineProperty(N, 'permission', { configurable: true, get: () => 'denied' });
+}
+
+/** The browser's own notification permission again (undecided, or granted by the test). */
+export async function realNotificationPermission(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const real = (window as { __realNotificationPermission?: PropertyDescriptor }).__realNotificationPermission;
+    const N = (window as { Notification?: object }).Notification;
+    if (N && real) Object.defineProperty(N, 'permission', real);
+    else if (N) delete (N as { permission?: unknown }).permission;
   });
 }
 
