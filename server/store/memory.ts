@@ -1,6 +1,7 @@
 // A store that keeps everything in memory: for tests and throw-away servers.
 import { memoryProgress } from './memoryProgress';
 import { memoryRecoveryStore } from './memoryRecovery';
+import { memorySocial } from './memorySocial';
 import type { StoredUser, Store } from './types';
 import { usernameKey } from './usernameKey';
 
@@ -14,10 +15,17 @@ export function openMemoryStore(): Store {
   const byGoogle = new Map<string, number>();
   let nextId = 1;
   const copy = (u: StoredUser | undefined): StoredUser | null => (u ? { ...u } : null);
+  const recovery = memoryRecoveryStore({ users, byName, byEmail, byGoogle, sessions, badges }, usernameKey);
+  const { forgetUser, ...social } = memorySocial(users);
   return {
     kind: 'memory',
     ...memoryProgress(users, badges),
-    ...memoryRecoveryStore({ users, byName, byEmail, byGoogle, sessions, badges }, usernameKey),
+    ...recovery,
+    ...social,
+    async deleteUser(userId) {
+      await recovery.deleteUser(userId);
+      forgetUser(userId);
+    },
     async rememberRoomCode(code, issuedAt) {
       codes.set(code, issuedAt);
     },

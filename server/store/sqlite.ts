@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { progressMigration, sqliteProgress } from './sqliteProgress';
 import { recoveryMigration, sqliteRecoveryStore } from './sqliteRecovery';
+import { socialMigration, sqliteSocial } from './sqliteSocial';
 import type { CreateUserResult, StoredUser, Store } from './types';
 import { usernameKey } from './usernameKey';
 
@@ -49,6 +50,7 @@ export const migrations: Migration[] = [
   progressMigration,
   recoveryMigration,
   rekeyUsernames,
+  socialMigration,
 ];
 
 /**
@@ -174,6 +176,7 @@ export function openSqliteStore(file: string): Store {
     kind: 'sqlite',
     ...sqliteProgress(db),
     ...sqliteRecoveryStore(db, usernameKey, userOf),
+    ...sqliteSocial(db),
     async rememberRoomCode(code, issuedAt) {
       upsertCode.run(code, issuedAt);
     },
