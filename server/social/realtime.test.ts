@@ -86,14 +86,26 @@ describe('presence', () => {
     });
   });
 
-  it('gives no room code for a solo room, and tells nobody who is not a friend', async () => {
+  it('gives no room code for a solo room, follows the latest of two tabs, and tells nobody who is not a friend', async () => {
     const [a, b] = await friends();
     const stranger = await signUp(server.url);
     const watcher = await seat(a);
     const outsider = await seat(stranger);
-    await seat(b, 'solo');
-    expect(await watcher.c.next<FriendStatusPayload>('friendStatus', (p) => p.userId === b.user.id)).toMatchObject({
+    const room = await seat(b);
+    const solo = await seat(b, 'solo'); // a second tab: the latest seat says where b is
+    expect(await watcher.c.next<FriendStatusPayload>('friendStatus', (p) => p.userId === b.user.id && p.roomCode === '')).toMatchObject({
       online: true,
+    });
+    let mark = watcher.c.mark();
+    solo.c.close(); // the other tab still holds a seat
+    expect(await watcher.c.next<FriendStatusPayload>('friendStatus', () => true, 3000, mark)).toMatchObject({
+      online: true,
+      roomCode: room.code,
+    });
+    mark = watcher.c.mark();
+    room.c.close(); // the last connection drops
+    expect(await watcher.c.next<FriendStatusPayload>('friendStatus', () => true, 3000, mark)).toMatchObject({
+      online: false,
       roomCode: '',
     });
     await settle();
