@@ -1,7 +1,14 @@
 // Exact user search and public player profiles: no authorization, so public fields only (never
 // an e-mail, a Google subject or presence), and a per-address limit against walking the ids.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { apiErrors, playerProfileByNamePath, playerProfileEndpoint, type PlayerProfile, type UserSearchResult } from '../../protocol/api';
+import {
+  apiErrors,
+  playerProfileByNamePath,
+  playerProfileEndpoint,
+  userSearchEndpoint,
+  type PlayerProfile,
+  type UserSearchResult,
+} from '../../protocol/api';
 import type { Clock } from '../clock';
 import { addressKey, limitExempt } from '../realtime/addresses';
 import { KeyedBuckets } from '../realtime/limits';
@@ -45,7 +52,7 @@ export function registerProfileRoutes(
   }
 
   // Only the exact form is offered: a prefix list would hand out user names wholesale.
-  app.get<{ Querystring: Record<string, unknown> }>('/api/users/search', async (req, reply) => {
+  app.get<{ Querystring: Record<string, unknown> }>(userSearchEndpoint.split('?')[0], async (req, reply) => {
     if (!lookups.take(addressKey(req.ip))) return refuse(reply, 429, apiErrors.tooManyAttempts);
     const q = typeof req.query.q === 'string' ? req.query.q.trim() : '';
     if (q === '' || q.length > MAX_QUERY || req.query.exact !== '1') return refuse(reply, 400, apiErrors.badRequest);
