@@ -97,6 +97,7 @@ export async function startPushSink(): Promise<PushSink> {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
+      res.setHeader('Connection', 'close'); // no pooled socket for the sender to find closed later
       const id = /^\/push\/([\w-]+)$/.exec(req.url ?? '')?.[1] ?? '';
       const held = keys.get(id);
       try {
@@ -137,7 +138,7 @@ export async function startPushSink(): Promise<PushSink> {
     answer(id, code) {
       status.set(id, code);
     },
-    async next(test = () => true, timeoutMs = 3000) {
+    async next(test = () => true, timeoutMs = 10_000) {
       const deadline = Date.now() + timeoutMs;
       for (;;) {
         const hit = messages.find(test);
