@@ -94,6 +94,18 @@ describe.each([
     expect((await req(b, 'PATCH', `/api/friends/${a.user.id}/accept`)).status).toBe(404); // the declined request is gone
   });
 
+  it('keeps to the caps on friends and pending requests', async () => {
+    const [a, b, c, d] = [await signUp(server.url), await signUp(server.url), await signUp(server.url), await signUp(server.url)];
+    const caps = { friends: 1, outgoing: 1 };
+    expect(await store.requestFriend(a.user.id, b.user.id, 1, caps)).toBe('requested');
+    expect(await store.requestFriend(a.user.id, c.user.id, 2, caps)).toBe('limit'); // one pending already
+    expect(await store.requestFriend(d.user.id, a.user.id, 3, caps)).toBe('requested');
+    expect(await store.requestFriend(a.user.id, d.user.id, 4, caps)).toBe('accepted'); // answers d's, not a new one
+    expect(await store.requestFriend(c.user.id, a.user.id, 5, caps)).toBe('requested');
+    expect(await store.requestFriend(a.user.id, c.user.id, 6, caps)).toBe('limit'); // a holds its one friend
+    expect((await store.friendRequestsOf(a.user.id)).incoming.map((u) => u.id)).toEqual([c.user.id]);
+  });
+
   it('limits friend requests per account', async () => {
     const a = await signUp(server.url);
     const answers: number[] = [];
