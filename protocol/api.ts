@@ -31,6 +31,26 @@ export const resetPasswordPath = '/api/auth/reset-password';
 export const googleAuthPath = '/api/auth/google';
 /** Delete the signed-in account (POST `{password}`, bearer token): `{ok: true}`. */
 export const deleteAccountPath = '/api/auth/delete-account';
+/** The signed-in user's friends and pending requests (GET, bearer token): `FriendsAnswer`. */
+export const friendsEndpoint = '/api/friends';
+/** Ask another user for friendship (POST `{username}`, bearer token): `FriendRequestAnswer`; 409
+ *  `alreadyRequested` when a request is pending or the two are friends already. */
+export const friendRequestPath = '/api/friends/request';
+/** The friend path: this prefix, then the other user's id. DELETE removes whatever relation there
+ *  is (friendship, incoming or outgoing request); PATCH with `friendAcceptSuffix` accepts. */
+export const friendPathPrefix = '/api/friends/';
+export const friendAcceptSuffix = '/accept';
+/** Exact user-name search (GET, no authorization): the URL-encoded text follows, then "&exact=1";
+ *  answers `UserSearchResult[]` (0 or 1 entry). */
+export const userSearchEndpoint = '/api/users/search?q=';
+/** Public player profile by user id (GET, no authorization): the id follows; `PlayerProfile`. */
+export const playerProfileEndpoint = '/api/users/';
+/** Public player profile by user name: the URL-encoded name follows (a name may be all digits). */
+export const playerProfileByNamePath = '/api/users/by-name/';
+/** The push service key (GET, no authorization): `PushKeyAnswer`. */
+export const pushKeyEndpoint = '/api/push/public-key';
+/** Register this device for push (POST `PushSubscriptionBody`, bearer token): `{ok: true}`. */
+export const pushSubscribeEndpoint = '/api/push/subscribe';
 /** The page a mailed reset link opens; its `token` parameter carries the reset token. */
 export const resetPasswordPage = '/reset-password.html';
 /** Where a player deletes their account with user name and password. */
@@ -146,6 +166,14 @@ export const apiErrors = {
   invalidOrExpiredToken: 'invalidOrExpiredToken',
   /** Google sign-in is not set up on this server (no client id). */
   googleUnavailable: 'googleUnavailable',
+  /** A friend request or profile for a user name or id that names nobody. */
+  userNotFound: 'userNotFound',
+  /** A friend request to oneself. */
+  cannotAddSelf: 'cannotAddSelf',
+  /** A friend request while one is pending either way, or to a friend. */
+  alreadyRequested: 'alreadyRequested',
+  /** Too many friends or pending requests to ask for another. */
+  friendLimit: 'friendLimit',
 } as const;
 
 /** The signed-in user as the server sends it; never the e-mail. */
@@ -217,4 +245,59 @@ export interface ProfileStatsAnswer {
 /** The answer of a Google sign-in; `isNewUser` is true only when the account was just made. */
 export interface GoogleAuthAnswer extends AuthAnswer {
   isNewUser: boolean;
+}
+
+/** Another player as lists of friends and requests show them. */
+export interface FriendRequest {
+  id: number;
+  username: string;
+  avatar: number;
+  level: number;
+}
+
+/** A friend with presence: `roomCode` is the code of the friend's joinable room, else empty. */
+export interface FriendEntry extends FriendRequest {
+  online: boolean;
+  inGame: boolean;
+  roomCode: string;
+}
+
+/** Friends online first, then by name. */
+export interface FriendsAnswer {
+  friends: FriendEntry[];
+  pending: { incoming: FriendRequest[]; outgoing: FriendRequest[] };
+}
+
+/** `accepted`: the other user had asked first, so the two are friends now. */
+export interface FriendRequestAnswer {
+  ok: true;
+  accepted: boolean;
+}
+
+export type UserSearchResult = FriendRequest;
+
+/** What anyone may see of a registered player; `gamesPlayed` and `wins` count room games. */
+export interface PlayerProfile extends FriendRequest {
+  gamesPlayed: number;
+  wins: number;
+  achievements: EarnedBadge[];
+}
+
+export interface PushKeyAnswer {
+  publicKey: string; // base64url of the uncompressed P-256 point (87 characters)
+}
+
+/** Web push in a browser tab, in an installed app, and the phone shell's two platforms. */
+export const pushPlatforms = { web: 'web', webStandalone: 'web-standalone', ios: 'native-ios', android: 'native-android' } as const;
+export type PushPlatform = (typeof pushPlatforms)[keyof typeof pushPlatforms];
+
+export type PushSubscriptionBody =
+  | { platform: 'web' | 'web-standalone'; endpoint: string; p256dh: string; auth: string }
+  | { platform: 'native-ios' | 'native-android'; fcmToken: string };
+
+/** What an invitation push carries: the offline worker shows it, a tap joins `data.roomCode`. */
+export interface InvitePushPayload {
+  title: string;
+  body: string;
+  data: { roomCode: string; lang: string };
 }

@@ -216,3 +216,25 @@ export interface PlayInvitePayload {
   roomCode: string;
   lang: string;
 }
+
+/** A friend's presence changed; `roomCode` is empty unless the friend's room is joinable. */
+export interface FriendStatusPayload {
+  userId: number;
+  username: string;
+  online: boolean;
+  roomCode: string;
+  inGame: boolean;
+}
+
+/** Someone asked this player for friendship: the requester. */
+export interface FriendRequestReceivedPayload {
+  id: number;
+  username: string;
+  avatar: number;
+  level: number;
+}
+
+/** The other player accepted this player's request. */
+export interface FriendAcceptedPayload {
+  username: string;
+}

@@ -23,6 +23,13 @@ import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerTestClockRoutes } from './http/testClock';
 import { capConnections } from './realtime/addresses';
 import { ProgressRecorder } from './progression/recorder';
+import { registerPushRoutes } from './push/routes';
+import { disabledNativePush, PushSender, type NativePushSender } from './push/sender';
+import { Friends } from './social/friends';
+import { Invitations } from './social/invites';
+import { PresenceRegistry } from './social/presence';
+import { registerProfileRoutes } from './social/profiles';
+import { registerFriendRoutes } from './social/routes';
 import { registerProgressionRoutes } from './progression/routes';
 import { RoomManager } from './rooms/manager';
 import type { Settings } from './settings';
@@ -37,6 +44,8 @@ export interface AppOptions {
   /** Least time between two round starts of a room; tests that replay rounds in
    *  milliseconds on the real clock pass 0. */
   roundStartGapMs?: number;
+  /** The phone shell's push transport; off (it logs a count) when not given. */
+  nativePush?: NativePushSender;
 }
 
 export interface App {
@@ -116,6 +125,8 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
   if (movable) registerTestClockRoutes(http, movable);
   registerProgressionRoutes(http, accounts, store, log);
   registerRecoveryRoutes(http, { accounts, store, settings, clock, log });
+  registerProfileRoutes(http, { store, settings, clock, log });
+  registerPushRoutes(http, { accounts, store, settings, clock, log });
   const stopDebug = settings.benchStats ? registerDebugRoutes(http, rooms) : () => {};
   await registerOrigin(http, settings, version);
 
@@ -130,16 +141,25 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
     },
   });
   capConnections(io, settings);
-  attachRealtime(io, rooms, settings, clock, guards, log);
-  const progression = new ProgressRecorder({
-    store,
-    send(connId, event, payload) {
-      const socket = io.sockets.sockets.get(connId);
-      if (socket) emitJson(socket, event, JSON.stringify(payload));
-    },
-    levels: rooms,
-    log,
-  });
+  const send = (connId: string, event: string, payload: unknown) => {
+    const socket = io.sockets.sockets.get(connId);
+    if (socket) emitJson(socket, event, JSON.stringify(payload));
+  };
+  // Friends reach each other's seats through the presence registry, fed by the rooms' events.
+  let friends: Friends | null = null;
+  const presence = new PresenceRegistry(
+    (code) => rooms.joinableRoom(code),
+    (userId) => friends?.onPresence(userId),
+  );
+  friends = new Friends(store, presence, send, clock, log);
+  registerFriendRoutes(http, { accounts, friends, clock, log });
+  const push = new PushSender(store, settings, options.nativePush ?? disabledNativePush((m) => http.log.info(m)), (m, err) =>
+    err === undefined ? http.log.warn(m) : log(m, err),
+  );
+  const invitations = new Invitations({ rooms, store, presence, friends, push, clock });
+  attachRealtime(io, rooms, settings, clock, guards, log, { inviteFriend: (conn, p) => invitations.invite(conn, p) });
+  const stopPresence = presence.listen(rooms.events);
+  const progression = new ProgressRecorder({ store, send, levels: rooms, log });
   const stopProgression = progression.listen(rooms.events);
 
   let closed = false;
@@ -160,6 +180,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
       closed = true;
       rooms.close();
       stopProgression();
+      stopPresence();
       stopDebug();
       // Writes wait for the end of the turn (see realtime/turnWrites.ts): let the notices just
       // written leave before the sockets are cut, or the disconnect would be dropped with them.

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { generateVapidKeys, vapidPairValid } from './push/vapidKeys';
 import { dataDirFault } from './startup';
 
 export interface AppVersionSetting {
@@ -76,12 +77,43 @@ export interface Settings {
   resetMailsPerHour: number;
   /** User-name changes one account may make per hour. */
   usernameChangesPerHour: number;
+  /** Hosts the server may send web pushes to (`*.` covers sub-domains); plain http only to a
+   *  loopback host named here. */
+  pushHosts: string[];
+  /** Contact the push services see in VAPID tokens (`mailto:` or `https:`). */
+  vapidSubject: string;
   secrets: Secrets;
 }
 
 export interface Secrets {
   dailySeedSecret: string;
   tokenSecret: string;
+  /** VAPID pair: from VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY, else generated once. */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+}
+
+/** The browsers' push services. */
+export const defaultPushHosts = ['fcm.googleapis.com', 'updates.push.services.mozilla.com', 'web.push.apple.com', '*.notify.windows.com'];
+
+function pushHosts(env: Env): string[] {
+  const v = env.PUSH_HOSTS;
+  if (v === undefined || v.trim() === '') return defaultPushHosts.slice();
+  const list = v
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+  for (const h of list) {
+    if (!/^(\*\.)?[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/.test(h) && h !== '[::1]')
+      throw new SettingsError(`PUSH_HOSTS entry "${h}" is not a host name (optionally *.domain)`);
+  }
+  return list;
+}
+
+function vapidSubject(env: Env): string {
+  const v = text(env, 'VAPID_SUBJECT', 'mailto:no-reply@localhost');
+  if (!/^(mailto:\S+@\S+|https:\/\/\S+)$/.test(v)) throw new SettingsError('VAPID_SUBJECT must be a mailto: address or an https: URL');
+  return v;
 }
 
 export class SettingsError extends Error {}
@@ -224,11 +256,13 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     forgotPerHour: int(env, 'FORGOT_PER_HOUR', 20, 1, 1_000_000),
     resetMailsPerHour: int(env, 'RESET_MAILS_PER_HOUR', 5, 1, 1_000_000),
     usernameChangesPerHour: int(env, 'USERNAME_CHANGES_PER_HOUR', 10, 1, 1_000_000),
+    pushHosts: pushHosts(env),
+    vapidSubject: vapidSubject(env),
     secrets: loadSecrets(env, dataDir),
   };
 }
 
-const SECRET_NAMES: Record<keyof Secrets, string> = {
+const SECRET_NAMES: Record<Exclude<keyof Secrets, 'vapidPublicKey' | 'vapidPrivateKey'>, string> = {
   dailySeedSecret: 'DAILY_SEED_SECRET',
   tokenSecret: 'TOKEN_SECRET',
 };
@@ -253,7 +287,7 @@ export function loadSecrets(env: Env, dataDir: string): Secrets {
   }
   const out = {} as Secrets;
   let changed = false;
-  for (const key of Object.keys(SECRET_NAMES) as (keyof Secrets)[]) {
+  for (const key of Object.keys(SECRET_NAMES) as (keyof typeof SECRET_NAMES)[]) {
     const fromEnv = env[SECRET_NAMES[key]]?.trim();
     if (fromEnv) {
       if (fromEnv.length < 16) throw new SettingsError(`${SECRET_NAMES[key]} must be at least 16 characters`);
@@ -265,6 +299,23 @@ export function loadSecrets(env: Env, dataDir: string): Secrets {
       stored[key] = out[key];
       changed = true;
     }
+  }
+  // The pair is given whole or not at all; a stored pair that does not match is made anew.
+  const given = { publicKey: env.VAPID_PUBLIC_KEY?.trim(), privateKey: env.VAPID_PRIVATE_KEY?.trim() };
+  const kept = { publicKey: stored.vapidPublicKey, privateKey: stored.vapidPrivateKey };
+  if (given.publicKey || given.privateKey) {
+    if (!vapidPairValid(given))
+      throw new SettingsError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be set together, as one base64url P-256 key pair');
+    out.vapidPublicKey = given.publicKey;
+    out.vapidPrivateKey = given.privateKey;
+  } else if (vapidPairValid(kept)) {
+    out.vapidPublicKey = kept.publicKey;
+    out.vapidPrivateKey = kept.privateKey;
+  } else {
+    const made = generateVapidKeys();
+    out.vapidPublicKey = stored.vapidPublicKey = made.publicKey;
+    out.vapidPrivateKey = stored.vapidPrivateKey = made.privateKey;
+    changed = true;
   }
   if (changed) {
     try {

@@ -6,6 +6,7 @@ import { addressKey, clientAddress, limitExempt } from './addresses';
 import { Bucket, KeyedBuckets } from './limits';
 import { holdWritesPerTurn, writeMessage } from './turnWrites';
 import type { RoomManager } from '../rooms/manager';
+import type { Conn } from '../rooms/types';
 import type { Settings } from '../settings';
 
 export interface Guards {
@@ -32,6 +33,11 @@ export function emitJson(socket: Socket, event: string, json: string): void {
   if (!writeMessage(socket.conn, packet)) socket.conn.write(packet, { compress: true });
 }
 
+/** Client events that features beyond the rooms answer; an event without its handler is dropped. */
+export interface SocketHandlers {
+  inviteFriend?: (conn: Conn, payload: unknown) => void | Promise<void>;
+}
+
 export function attachRealtime(
   io: SocketServer,
   rooms: RoomManager,
@@ -39,6 +45,7 @@ export function attachRealtime(
   clock: Clock,
   guards: Guards,
   log: (msg: string, err?: unknown) => void,
+  handlers: SocketHandlers = {},
 ): void {
   io.on('connection', (socket) => {
     const ip = addressKey(clientAddress(socket, settings.trustProxy));
@@ -140,8 +147,10 @@ export function attachRealtime(
     on(ce.ping, () => {}, { ack: true });
     on(ce.reactWord, (p) => rooms.reactWord(conn, p), { bucket: reactions });
     on(ce.updateAvatar, (p) => rooms.updateAvatar(conn, p));
-    // Invitations need a signed-in seat; seats are not bound to accounts yet, so none may invite.
-    on(ce.inviteFriend, () => {});
+    on(ce.inviteFriend, (p) => {
+      const out = handlers.inviteFriend?.(conn, p);
+      if (out instanceof Promise) out.catch((e: unknown) => log('event inviteFriend failed', e));
+    });
 
     socket.on('disconnect', () => {
       try {

@@ -2,6 +2,7 @@
 import { memoryDailyStore } from './memoryDaily';
 import { memoryProgress } from './memoryProgress';
 import { memoryRecoveryStore } from './memoryRecovery';
+import { memorySocial } from './memorySocial';
 import type { StoredUser, Store } from './types';
 import { usernameKey } from './usernameKey';
 
@@ -15,11 +16,18 @@ export function openMemoryStore(): Store {
   const byGoogle = new Map<string, number>();
   let nextId = 1;
   const copy = (u: StoredUser | undefined): StoredUser | null => (u ? { ...u } : null);
+  const recovery = memoryRecoveryStore({ users, byName, byEmail, byGoogle, sessions, badges }, usernameKey);
+  const { forgetUser, ...social } = memorySocial(users);
   return {
     kind: 'memory',
     ...memoryDailyStore((id) => users.get(id)?.username ?? null),
     ...memoryProgress(users, badges),
-    ...memoryRecoveryStore({ users, byName, byEmail, byGoogle, sessions, badges }, usernameKey),
+    ...recovery,
+    ...social,
+    async deleteUser(userId) {
+      await recovery.deleteUser(userId);
+      forgetUser(userId);
+    },
     async rememberRoomCode(code, issuedAt) {
       codes.set(code, issuedAt);
     },

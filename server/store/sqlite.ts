@@ -6,6 +6,7 @@ import { dirname } from 'node:path';
 import { dailyPlaysMigration, sqliteDailyStore } from './sqliteDaily';
 import { progressMigration, sqliteProgress } from './sqliteProgress';
 import { recoveryMigration, sqliteRecoveryStore } from './sqliteRecovery';
+import { socialMigration, sqliteSocial } from './sqliteSocial';
 import type { CreateUserResult, StoredUser, Store } from './types';
 import { usernameKey } from './usernameKey';
 
@@ -51,6 +52,7 @@ export const migrations: Migration[] = [
   recoveryMigration,
   rekeyUsernames,
   dailyPlaysMigration,
+  socialMigration,
 ];
 
 /**
@@ -177,6 +179,7 @@ export function openSqliteStore(file: string): Store {
     ...sqliteDailyStore(db),
     ...sqliteProgress(db),
     ...sqliteRecoveryStore(db, usernameKey, userOf),
+    ...sqliteSocial(db),
     async rememberRoomCode(code, issuedAt) {
       upsertCode.run(code, issuedAt);
     },

@@ -208,7 +208,50 @@ export interface ProgressStore {
   addGuestBadges(pid: string, badges: readonly string[], at: number): Promise<string[]>;
 }
 
-export interface Store extends RoomCodeLog, AccountStore, ProgressStore, RecoveryStore, DailyStore {
+/** Another account as friend lists show it. */
+export interface UserCard {
+  id: number;
+  username: string;
+  avatar: number;
+  level: number;
+}
+
+/** What a friend request did: a new request, a friendship (the other had asked first), nothing
+ *  (a request is pending from the asker, or the two are friends), or a cap was reached. */
+export type FriendRequestOutcome = 'requested' | 'accepted' | 'pending' | 'friends' | 'limit';
+
+export interface SocialStore {
+  /** In one step: accept the other's pending request, or add one within the asker's caps. */
+  requestFriend(fromId: number, toId: number, at: number, caps: { friends: number; outgoing: number }): Promise<FriendRequestOutcome>;
+  /** Turn the request from `fromId` to `userId` into a friendship; false when there is none. */
+  acceptFriend(userId: number, fromId: number, at: number): Promise<boolean>;
+  /** End a friendship or drop a request either way; nothing there is fine. */
+  removeFriend(userId: number, otherId: number): Promise<void>;
+  areFriends(a: number, b: number): Promise<boolean>;
+  friendsOf(userId: number): Promise<UserCard[]>;
+  /** Pending requests to and from the account, oldest first. */
+  friendRequestsOf(userId: number): Promise<{ incoming: UserCard[]; outgoing: UserCard[] }>;
+}
+
+/** A device registered for push: web (`address` is the endpoint, with its keys) or the phone
+ *  shell (`address` is the device token, no keys). */
+export interface PushDevice {
+  userId: number;
+  platform: 'web' | 'web-standalone' | 'native-ios' | 'native-android';
+  address: string;
+  p256dh: string | null;
+  auth: string | null;
+}
+
+export interface PushStore {
+  /** Upsert by address, bound to `device.userId` from now on; past `capPerUser` the account's
+   *  least recently registered devices go. */
+  savePushDevice(device: PushDevice, at: number, capPerUser: number): Promise<void>;
+  pushDevicesOf(userId: number): Promise<PushDevice[]>;
+  dropPushDevice(address: string): Promise<void>;
+}
+
+export interface Store extends RoomCodeLog, AccountStore, ProgressStore, RecoveryStore, DailyStore, SocialStore, PushStore {
   readonly kind: string;
   close(): Promise<void>;
 }

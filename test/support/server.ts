@@ -7,6 +7,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { indexWordList } from '../../engine/index';
 import { createApp, type App } from '../../server/app';
 import type { Clock, TimerHandle } from '../../server/clock';
+import type { NativePushSender } from '../../server/push/sender';
 import { loadSettings, type Settings } from '../../server/settings';
 import { openMemoryStore } from '../../server/store/memory';
 import type { Store } from '../../server/store/types';
@@ -62,7 +63,14 @@ export interface TestServer {
 }
 
 export async function startServer(
-  opts: { clock?: Clock; env?: Record<string, string>; dictionaries?: Dictionaries; store?: Store; roundStartGapMs?: number } = {},
+  opts: {
+    clock?: Clock;
+    env?: Record<string, string>;
+    dictionaries?: Dictionaries;
+    store?: Store;
+    roundStartGapMs?: number;
+    nativePush?: NativePushSender;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tobrelle-test-'));
   const settings = loadSettings({
@@ -77,6 +85,7 @@ export async function startServer(
     clock: opts.clock,
     dictionaries: opts.dictionaries ?? fixtureDictionaries(),
     roundStartGapMs: opts.roundStartGapMs,
+    nativePush: opts.nativePush,
   });
   const port = await app.listen();
   return { app, url: `http://127.0.0.1:${port}`, settings, close: () => app.close() };

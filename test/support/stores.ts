@@ -34,6 +34,15 @@ export function failingStore(kind = 'broken'): Store {
     passwordResetUser: fail,
     consumePasswordReset: fail,
     deleteUser: fail,
+    requestFriend: fail,
+    acceptFriend: fail,
+    removeFriend: fail,
+    areFriends: fail,
+    friendsOf: fail,
+    friendRequestsOf: fail,
+    savePushDevice: fail,
+    pushDevicesOf: fail,
+    dropPushDevice: fail,
     close: async () => {},
   };
 }
