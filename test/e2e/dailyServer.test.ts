@@ -37,6 +37,7 @@ const texts = {
 } as const;
 
 const shot = async (page: Page, name: string) => {
+  await page.waitForFunction(() => !document.querySelector('#xpToast.show')); // the award's toast rises over the sheet
   await page.waitForTimeout(350); // the sheet's fade
   await page.screenshot({ path: join(shotsDir, `daily-server-${name}.png`) });
 };
