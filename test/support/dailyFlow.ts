@@ -2,6 +2,7 @@
 // today's round played from the home view's button, the daily board's rows, and the server's day.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { debugClockPath } from '../../protocol/api';
+import { dateIn, periodSpan } from '../../server/daily/days';
 import { call } from './accounts';
 import { withToken } from './authFlow';
 import { baseURL, openPage } from './harness';
@@ -92,11 +93,17 @@ export async function serverNow(): Promise<number> {
   return res.body.now;
 }
 
+const weekDays = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+
 /**
- * Offsets for two consecutive days of one week (the servers' weeks start on Monday, in UTC):
- * today and tomorrow, or yesterday and today when today ends its week.
+ * Offsets for two consecutive days of one week, as the servers count days and weeks (they get
+ * this run's DAILY_TZ and DAILY_WEEK_START, by default UTC and Monday): today and tomorrow, or
+ * yesterday and today when tomorrow starts a new week.
  */
-export function twoDaysOfOneWeek(now: number): [number, number] {
-  const sunday = new Date(now).getUTCDay() === 0;
-  return sunday ? [-DAY_MS, 0] : [0, DAY_MS];
+export function twoDaysOfOneWeek(now: number, env: NodeJS.ProcessEnv = process.env): [number, number] {
+  const zone = env.DAILY_TZ || 'UTC';
+  const weekStart = Math.max(0, weekDays.indexOf((env.DAILY_WEEK_START || 'monday').toLowerCase()));
+  const today = dateIn(now, zone);
+  const tomorrow = dateIn(now + DAY_MS, zone);
+  return periodSpan(tomorrow, 'weekly', weekStart).from <= today ? [0, DAY_MS] : [-DAY_MS, 0];
 }
