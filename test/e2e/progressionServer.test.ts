@@ -9,13 +9,13 @@ import { withToken } from '../support/authFlow';
 import { openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
 import {
   backHome,
-  closeNotice,
   distinctBoardWords,
   findWords,
   finishRound,
   noticeView,
   recordedNotices,
   recordNotices,
+  settleNotices,
   startSolo,
   startSoloWithWord,
   toastView,
@@ -121,13 +121,10 @@ describe.each(['en', 'fa'] as const)('a level-up from a real solo round in %s', 
 
     // The level badge's notice about 2.2 s after the award (sent just after the results), with
     // its tag, before the first solo game's; the word reveal is still running under them.
+    // (Each closes by itself after 5 s: what opened is read from the page's record of them.)
     await waitNotice(page, tx.level3);
     await shoot(page, `notice-level3-${lang}`);
-    expect(await noticeView(page)).toMatchObject({ tag: tx.tag, guest: false });
-    await closeNotice(page);
-    await waitNotice(page, tx.debut);
-    expect((await noticeView(page))?.tag).toBe(null);
-    await closeNotice(page);
+    expect(await settleNotices(page, 2)).toEqual([tx.level3, tx.debut]);
 
     // The toast when the reveal reaches its XP step: gold, tagged, the bar from the new level's start.
     await page.waitForFunction(() => !!(window as unknown as { __toast?: unknown }).__toast, null, { timeout: 30000 });
