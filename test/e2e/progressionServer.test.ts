@@ -198,6 +198,7 @@ describe('an award without a level-up', () => {
     expect(gained).toBeGreaterThan(0);
     expect(shown.from).toBe('60%');
     expect(shown.sub).toBe(`${1100 + gained} / 1500 XP`);
+    expect(shown.to).toBe(`${(1100 + gained - 500) / 10}%`); // a share of level 2's 1000 XP, without float noise
   });
 });
 
