@@ -52,8 +52,10 @@ export function showXpToast(r: XpResult): void {
   header.append(gained, right);
   const track = part('xpt-bar-track');
   const bar = part('xpt-bar-fill');
-  bar.style.setProperty('--xp-from', `${span.from}%`);
-  bar.style.setProperty('--xp-to', `${span.to}%`);
+  // two decimals at most: 1107 of [500, 1500) would otherwise read 60.699999999999996%
+  const pct = (v: number) => `${Math.round(v * 100) / 100}%`;
+  bar.style.setProperty('--xp-from', pct(span.from));
+  bar.style.setProperty('--xp-to', pct(span.to));
   track.append(bar);
   el.append(header, track, part('xpt-sub', xpProgressLine(r.newTotalXp, span.nextThreshold)));
   if (xpToastTimer) clearTimeout(xpToastTimer);

@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { baseURL, newContext, openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
+import { newContext, openPage, pageErrors, shotsDir, useBrowser, waitReady } from '../support/harness';
 import { boardWordsOf, endRound, playerContext, readBoard, swipe, waitResultsView, waitRevealDone } from '../support/resultsFlow';
 import { seedAccount } from '../support/seedAccounts';
 import { decodePng, moduleBundle, pngBytes, pngSignature, stubShareSheet, type SharedFile } from '../support/shareSheet';
@@ -221,15 +221,8 @@ describe('the daily card', () => {
   });
 });
 
-/** Whether the server in this run plays the daily challenge yet. */
-async function serverHasDaily(): Promise<boolean> {
-  const res = await fetch(`${baseURL()}/api/daily/leaderboard/en/daily`).catch(() => null);
-  return !!res && res.status === 200;
-}
-
 describe('a daily round against the server', () => {
-  it("a player plays today's challenge, cannot play it again and finds the score on the daily board", async (ctx) => {
-    if (!(await serverHasDaily())) return ctx.skip();
+  it("a player plays today's challenge, cannot play it again and finds the score on the daily board", async () => {
     const account = await seedAccount({ prefix: 'daily' });
     const context = files.keep(await playerContext(files.browser));
     await context.addInitScript(stubShareSheet, 'share');
@@ -274,18 +267,19 @@ describe('a daily round against the server', () => {
     await page.click('#btnLbClose');
     await page.waitForSelector('#dailyLbModal', { state: 'hidden' });
 
-    await page.click('#btnHome');
+    await page.click('#btnSoloEnd'); // a daily's results lead home through the solo end
     await page.waitForSelector('#view-home.active');
     await page.waitForSelector('#btnDaily:disabled');
     expect(await page.isVisible('#dailyPlayedBadge')).toBe(true);
     // a reload is no second chance: the server still knows
-    await page.reload();
+    // (the address's language is a one-off: the page drops it, so open it again with it)
+    await page.goto('/?lang=en');
+    await waitReady(page);
     await page.waitForSelector('#btnDaily:disabled');
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it('a guest who played presses again: the toast and the daily board', async (ctx) => {
-    if (!(await serverHasDaily())) return ctx.skip();
+  it('a guest who played presses again: the toast and the daily board', async () => {
     const context = files.keep(await playerContext(files.browser));
     const page = await openPage(context, '/?lang=en');
     await page.fill('#playerName', 'guest_daily');
@@ -293,7 +287,7 @@ describe('a daily round against the server', () => {
     await readBoard(page);
     await endRound(page);
     await waitResultsView(page);
-    await page.click('#btnHome');
+    await page.click('#btnSoloEnd'); // a daily's results lead home through the solo end
     await page.waitForSelector('#view-home.active');
     await page.click('#btnDaily'); // a guest's button stays enabled
     await page.waitForSelector('#toast.show.ok');

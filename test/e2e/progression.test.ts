@@ -3,11 +3,12 @@
 // with the recent-games sheet, in both languages on a phone.
 import { join } from 'node:path';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
+import { describe, expect, it } from 'vitest';
+import { openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
 import { statsAnswer } from '../support/profileStatsFixture';
 import { emitToPage, openProfile, routeStats, signInWith, useProgressionPage } from '../support/progressionPage';
-import { boardWordsOf, endRound, playerContext, readBoard, sleep, waitResultsView } from '../support/resultsFlow';
+import { backHome, finishRound, noticeView, startSolo, startSoloWithWord, toastView, waitNotice } from '../support/progressionFlow';
+import { playerContext, sleep } from '../support/resultsFlow';
 import { seedAccount } from '../support/seedAccounts';
 
 const files = useBrowser();
@@ -25,92 +26,6 @@ async function context(options: BrowserContextOptions = {}): Promise<BrowserCont
 
 const shoot = (page: Page, name: string) => page.screenshot({ path: join(shotsDir, `progression-${name}.png`) });
 
-/** Home → solo → one found word; resolves in the game view. `name` for a guest. */
-async function startSoloWithWord(page: Page, lang: 'en' | 'fa', name?: string): Promise<void> {
-  if (name) await page.fill('#playerName', name);
-  await page.click('#btnSolo');
-  await page.waitForSelector('#soloSettingsModal.open');
-  await page.click('#btnSoloSettingsSave');
-  const board = await readBoard(page);
-  await page.waitForSelector('#soloSettingsModal', { state: 'hidden' });
-  await sleep(900); // the cells' pop-in
-  // A word the finder sees may still be refused by the server's list: try a few.
-  const all = boardWordsOf(board, lang, 3);
-  const words = [...all.filter((w) => w.len >= 4), ...all.filter((w) => w.len < 4)];
-  for (const w of words.slice(0, 5)) {
-    await tracePath(page, w.path);
-    const found = await page
-      .waitForFunction(() => document.querySelectorAll('#foundWords .w-chip').length > 0, null, { timeout: 4000 })
-      .then(() => true)
-      .catch(() => false);
-    if (found) return;
-  }
-  throw new Error('no word of the board was accepted');
-}
-
-async function tracePath(page: Page, path: number[]): Promise<void> {
-  const centres: { x: number; y: number }[] = [];
-  for (const i of path) {
-    const box = (await page.locator(`#gameBoard .cell[data-i="${i}"]`).boundingBox())!;
-    centres.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
-  }
-  await page.mouse.move(centres[0].x, centres[0].y);
-  await page.mouse.down();
-  for (const c of centres.slice(1)) await page.mouse.move(c.x, c.y);
-  await page.mouse.up();
-}
-
-async function finishRound(page: Page): Promise<void> {
-  await endRound(page);
-  await waitResultsView(page);
-}
-
-async function backHome(page: Page): Promise<void> {
-  await page.locator('#btnSoloEnd:visible, #btnHome:visible, #btnLeaveResults:visible').first().click();
-  await page.waitForSelector('#view-home.active');
-}
-
-const toastView = (page: Page) =>
-  page.evaluate(() => {
-    const t = document.getElementById('xpToast')!;
-    const fill = t.querySelector<HTMLElement>('.xpt-bar-fill')!;
-    return {
-      classes: t.className,
-      gained: t.querySelector('.xpt-gained')?.textContent,
-      level: t.querySelector('.xpt-level')?.textContent,
-      tag: t.querySelector('.xpt-levelup-badge')?.textContent ?? null,
-      sub: t.querySelector('.xpt-sub')?.textContent,
-      from: fill.style.getPropertyValue('--xp-from'),
-      to: fill.style.getPropertyValue('--xp-to'),
-    };
-  });
-
-const noticeView = (page: Page) =>
-  page.evaluate(() => {
-    const o = document.getElementById('badgeNotifOverlay');
-    if (!o || o.style.display === 'none') return null;
-    const tag = o.querySelector<HTMLElement>('.badge-notif-levelup-tag')!;
-    const note = o.querySelector<HTMLElement>('.badge-notif-guest-note')!;
-    return {
-      name: o.querySelector('.badge-notif-name')!.textContent,
-      tag: tag.style.display === 'none' ? null : tag.textContent,
-      guest: note.style.display !== 'none',
-      open: o.classList.contains('open'),
-    };
-  });
-
-async function waitNotice(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => {
-      const o = document.getElementById('badgeNotifOverlay');
-      return !!o && o.classList.contains('open') && o.querySelector('.badge-notif-name')?.textContent === n;
-    },
-    name,
-    { timeout: 10000 },
-  );
-  await sleep(700); // pop-in and sparkles
-}
-
 describe.each(['en', 'fa'] as const)('the XP toast and badge notices in %s', (lang) => {
   it('shows the held award on the results screen, then a level-up with its badges in order', async () => {
     const account = await seedAccount({ totalXp: 1100 });
@@ -118,8 +33,9 @@ describe.each(['en', 'fa'] as const)('the XP toast and badge notices in %s', (la
     await signInWith(c, account.token);
     const page = await openPage(c, `/?lang=${lang}`);
 
-    // The award arrives during the round and waits for the results screen.
-    await startSoloWithWord(page, lang);
+    // The award arrives during the round and waits for the results screen. No word is found:
+    // the server's own award (a game with words earns one) would replace this one.
+    await startSolo(page);
     await emitToPage(page, 'xpAwarded', { xpGained: 100, newTotalXp: 1200, newLevel: 2, leveledUp: false, newBadges: [] });
     await finishRound(page);
     await page.waitForSelector('#xpToast.show', { timeout: 20000 });
@@ -139,7 +55,7 @@ describe.each(['en', 'fa'] as const)('the XP toast and badge notices in %s', (la
 
     // A level-up: gold with its tag, the bar from the level's start.
     await backHome(page);
-    await startSoloWithWord(page, lang);
+    await startSolo(page);
     await emitToPage(page, 'xpAwarded', { xpGained: 100, newTotalXp: 1550, newLevel: 3, leveledUp: true, newBadges: [] });
     await finishRound(page);
     await page.waitForSelector('#xpToast.show', { timeout: 20000 });
@@ -274,48 +190,5 @@ describe('profile statistics and recent games', () => {
     await waitNotice(page, 'ستاره نوظهور');
     await shoot(page, 'notice-shelf-fa');
     expect(pageErrors(page)).toEqual([]);
-  });
-});
-
-// These need the server's progression (the award after each finished game, a guest's badges);
-// until it answers its statistics route they are skipped.
-describe('from the real server', () => {
-  let serverAwards = false;
-  beforeAll(async () => {
-    serverAwards = (await fetch(`${baseURL()}/api/profile/stats`)).status !== 404;
-  });
-  it('a signed-in player plays a solo round and sees the XP toast', async (ctx) => {
-    if (!serverAwards) ctx.skip();
-    const account = await seedAccount({ totalXp: 1100 });
-    const c = await context();
-    await signInWith(c, account.token);
-    const page = await openPage(c, '/?lang=en');
-    await startSoloWithWord(page, 'en');
-    await finishRound(page);
-    await page.waitForSelector('#xpToast.show', { timeout: 20000 });
-    await sleep(700);
-    const shown = await toastView(page);
-    const gained = Number(/^\+(\d+) XP$/.exec(shown.gained ?? '')?.[1]);
-    expect(gained).toBeGreaterThan(0);
-    expect(shown.from).toBe('60%');
-    expect(shown.sub).toBe(`${1100 + gained} / 1500 XP`);
-  });
-
-  it("a guest's first solo round brings the first-solo-game notice, once", async (ctx) => {
-    if (!serverAwards) ctx.skip();
-    const c = await context();
-    const page = await openPage(c, '/?lang=en');
-    await startSoloWithWord(page, 'en', 'Guesty');
-    await finishRound(page);
-    await waitNotice(page, 'Solo Debut');
-    expect((await noticeView(page))?.guest).toBe(true);
-    await page.click('.badge-notif-btn');
-    await page.waitForSelector('#badgeNotifOverlay', { state: 'hidden' });
-    await page.evaluate(() => document.getElementById('authModal')?.click()); // the sign-up sheet, if it opened
-    await backHome(page);
-    await startSoloWithWord(page, 'en');
-    await finishRound(page);
-    await sleep(4000);
-    expect(await noticeView(page)).toBe(null);
   });
 });
