@@ -412,7 +412,13 @@ describe('the board area', () => {
         .locator('#gameBoard .cell[data-i="0"]')
         .boundingBox()
         .then((b) => b!.y);
-    const before = await top();
+    // The board's place once the view has settled (a loaded machine may still be laying it out).
+    let before = await top();
+    for (let seen = before; ; before = seen) {
+      await sleep(250);
+      seen = await top();
+      if (seen === before) break;
+    }
     await press(page, word.path.slice(0, 2));
     net.blocked = true;
     net.cut();
