@@ -1,12 +1,11 @@
 // Friends and invitations between two signed-in players in two browsers against the real
 // server: a request found by exact name, its acceptance, presence and Join, an invitation whose
-// banner takes the other player in, and a removal that ends it both ways. The whole file skips
-// while the server has no friends routes (GET /api/friends answers 404).
+// banner takes the other player in, and a removal that ends it both ways.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { i18nTexts } from '../../shell/texts';
 import { withToken } from '../support/authFlow';
-import { baseURL, openPage, pageErrors, useBrowser } from '../support/harness';
+import { openPage, pageErrors, useBrowser } from '../support/harness';
 import { type SeededAccount, seedAccount } from '../support/seedAccounts';
 
 const files = useBrowser();
@@ -14,13 +13,10 @@ const en = i18nTexts.en;
 
 let a: SeededAccount;
 let b: SeededAccount;
-let serverHasFriends = false;
 
 beforeAll(async () => {
   a = await seedAccount({ prefix: 'fra' });
   b = await seedAccount({ prefix: 'frb' });
-  const probe = await fetch(`${baseURL()}/api/friends`, { headers: { Authorization: `Bearer ${a.token}` } });
-  serverHasFriends = probe.status !== 404;
 });
 
 async function signedIn(account: SeededAccount): Promise<Page> {
@@ -53,8 +49,7 @@ async function createRoom(page: Page): Promise<string> {
 }
 
 describe('two friends', () => {
-  it('request by exact name, accept, presence and Join; an invitation; removal both ways', async (ctx) => {
-    if (!serverHasFriends) ctx.skip();
+  it('request by exact name, accept, presence and Join; an invitation; removal both ways', async () => {
     const pa = await signedIn(a);
     const pb = await signedIn(b);
 
