@@ -1,15 +1,15 @@
 // Sending the sheet's form, and what a successful sign-in sets in motion. After a login the
 // account's avatar wins; after a sign-up the device's choice wins and goes to the new account.
-import { roomHooks } from '../../channel/hooks';
 import { applyUserFlags } from '../../channel/sessionRestore';
 import { unlockedAvatarCount } from '../../protocol/accountRules';
 import { accountHooks } from '../accountHooks';
-import { activeViewId, byId } from '../../shell/dom';
+import { settleSignIn } from '../signedIn';
+import { byId } from '../../shell/dom';
 import { t } from '../../shell/i18n';
 import type { AppState, AuthUser } from '../../shell/state';
 import { saveName, saveToken } from '../../shell/storage';
 import { renderHomeAccountBar } from './accountBar';
-import { closeAuthModal, getAuthTab } from './authSheet';
+import { getAuthTab } from './authSheet';
 import { validateAuthForm } from './fieldChecks';
 import { networkErrKey, postAuth, type AuthKind } from './requests';
 
@@ -51,18 +51,8 @@ export function completeSignIn(state: AppState, token: string, user: AuthUser, k
     }
     setTimeout(() => accountHooks.queueBadgeNotifs(['welcome'], null, false), welcomeBadgeDelayMs);
   }
-  renderHomeAccountBar(state);
-  accountHooks.renderAvatarPreviews();
-  accountHooks.onSignedIn(state);
-  closeAuthModal();
-  void Promise.resolve()
-    .then(() => accountHooks.loadFriends())
-    .catch(() => {});
-  void Promise.resolve()
-    .then(() => accountHooks.setupPushNotifications())
-    .catch(() => {});
-  if (state.publicRooms) roomHooks.renderPublicTiers(); // their sign-in locks
-  if (state.pendingJoinCode && activeViewId() === 'view-join') roomHooks.showJoinView(state.pendingJoinCode);
+  renderHomeAccountBar(state); // this sheet's own, whether or not its hook is filled yet
+  settleSignIn(state);
 }
 
 let sending = false;

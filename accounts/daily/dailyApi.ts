@@ -1,28 +1,13 @@
 // The daily challenge's two requests: has this account played today's board of a language, and
 // one leaderboard page. Answers are checked field by field; anything else counts as a failure.
+import { dailyStatusEndpoint, type LeaderboardPage, type LeaderboardRow, leaderboardEndpoint } from '../../protocol/api';
 import { getToken } from '../../shell/storage';
 
-/** The played status: the path followed by the language; bearer token. */
-export const dailyStatusEndpoint = '/api/daily/status/';
-/** A leaderboard: the path, the language, "/" and the period. */
-export const leaderboardEndpoint = '/api/daily/leaderboard/';
+export { dailyStatusEndpoint, leaderboardEndpoint, type LeaderboardPage, type LeaderboardRow };
 
 export const lbPeriods = ['daily', 'weekly', 'monthly'] as const;
 export type LbPeriod = (typeof lbPeriods)[number];
 export type LbLang = 'fa' | 'en';
-
-export interface LeaderboardRow {
-  username: string;
-  place: number;
-  score: number;
-  words: number;
-}
-
-export interface LeaderboardPage {
-  rows: LeaderboardRow[];
-  myRank?: number;
-  myScore?: number;
-}
 
 export interface DailyEnv {
   apiOrigin: string;

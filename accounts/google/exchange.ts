@@ -1,12 +1,11 @@
 // The Google credential exchange: the ID token goes to the server, which answers with the login
 // token and the user, and whether the account was just made and still needs its name.
-import { roomHooks } from '../../channel/hooks';
 import { applyUserFlags, sessionEnv, sessionHooks } from '../../channel/sessionRestore';
 import { googleAuthPath } from '../../protocol/api';
 import { accountHooks } from '../accountHooks';
+import { settleSignIn } from '../signedIn';
 import { byId } from '../../shell/dom';
 import { t } from '../../shell/i18n';
-import { closeOverlay } from '../../shell/overlays';
 import type { AppState, AuthUser } from '../../shell/state';
 import { saveToken } from '../../shell/storage';
 
@@ -79,17 +78,7 @@ export function showGoogleUsernameStep(suggestion: string): void {
 export function completeGoogleSignIn(state: AppState): void {
   if (!state.authUser) return;
   sessionHooks.setPlayerName(state, state.authUser.username);
-  accountHooks.renderHomeAccountBar();
-  accountHooks.renderAvatarPreviews();
-  accountHooks.onSignedIn(state);
-  closeOverlay('authModal');
-  void Promise.resolve()
-    .then(() => accountHooks.loadFriends())
-    .catch(() => {});
-  void Promise.resolve()
-    .then(() => accountHooks.setupPushNotifications())
-    .catch(() => {});
-  if (state.publicRooms) roomHooks.renderPublicTiers();
+  settleSignIn(state);
 }
 
 let exchanging = false;

@@ -3,10 +3,9 @@
 import { sessionEnv, sessionHooks } from '../../channel/sessionRestore';
 import { validateUsername } from '../../protocol/accountRules';
 import { usernamePath } from '../../protocol/api';
-import { accountHooks } from '../accountHooks';
+import { settleSignIn } from '../signedIn';
 import { byId } from '../../shell/dom';
 import { t } from '../../shell/i18n';
-import { closeOverlay } from '../../shell/overlays';
 import type { AppState } from '../../shell/state';
 import { getToken } from '../../shell/storage';
 import { networkErrKey } from './exchange';
@@ -59,16 +58,7 @@ export async function submitGoogleUsername(state: AppState): Promise<void> {
     else {
       if (state.authUser) state.authUser.username = outcome.username;
       sessionHooks.setPlayerName(state, outcome.username);
-      accountHooks.renderHomeAccountBar();
-      accountHooks.renderAvatarPreviews();
-      accountHooks.onSignedIn(state);
-      closeOverlay('authModal');
-      void Promise.resolve()
-        .then(() => accountHooks.loadFriends())
-        .catch(() => {});
-      void Promise.resolve()
-        .then(() => accountHooks.setupPushNotifications())
-        .catch(() => {});
+      settleSignIn(state);
     }
   } finally {
     sending = false;
