@@ -1,6 +1,7 @@
 // Bundles the pages' scripts into classic scripts under public/.
 // `--if-missing` builds only when an output is absent (what `npm start` runs).
 import { build, type BuildOptions } from 'esbuild';
+import { RUNTIME_OUT, writeCatalogue } from './levels/main';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,6 +49,11 @@ export async function buildAll(onlyMissing = false): Promise<string[]> {
   built.push(...copyFonts(onlyMissing));
   built.push(...copyVendor(onlyMissing));
   built.push(...compressWordLists());
+  // The journey catalogue is generated (about a second), not committed: it is large.
+  if (!onlyMissing || !existsSync(RUNTIME_OUT)) {
+    writeCatalogue();
+    built.push('public/journey/runtime.js');
+  }
   return built;
 }
 
