@@ -9,6 +9,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { createApp } from '../server/app';
 import { loadSettings } from '../server/settings';
 import { openSqliteStore } from '../server/store/sqlite';
+import { post as postTo, rate } from './serverAccounts';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'tobrelle-bench-accounts-'));
 const settings = loadSettings({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_LEVEL: 'silent', BUILD_VERSION: 'bench' });
@@ -16,26 +17,7 @@ const store = openSqliteStore(join(dataDir, 'tobrelle.sqlite'));
 const app = await createApp(settings, store, { dictionaries: { en: null, fa: null } });
 const url = `http://127.0.0.1:${await app.listen()}`;
 
-async function post(path: string, body: unknown): Promise<number> {
-  const res = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  await res.arrayBuffer();
-  return res.status;
-}
-
-/** Run `total` calls, `concurrency` at a time; calls per second. */
-async function rate(total: number, concurrency: number, call: (i: number) => Promise<number>, want: number): Promise<number> {
-  let next = 0;
-  const start = performance.now();
-  await Promise.all(
-    Array.from({ length: concurrency }, async () => {
-      while (next < total) {
-        const status = await call(next++);
-        if (status !== want) throw new Error(`answered ${status}, not ${want}`);
-      }
-    }),
-  );
-  return (total / (performance.now() - start)) * 1000;
-}
+const post = (path: string, body: unknown) => postTo(url, path, body);
 
 const password = 'correct horse battery';
 const name = (i: number) => `bench_${i}`;

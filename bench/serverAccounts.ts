@@ -45,14 +45,14 @@ const PASSWORD = 'correct horse battery';
 const BURST = 50;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function post(url: string, path: string, body: unknown): Promise<number> {
+export async function post(url: string, path: string, body: unknown): Promise<number> {
   const res = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   await res.arrayBuffer();
   return res.status;
 }
 
 /** Run `total` calls, `concurrency` at a time; calls per second. */
-async function rate(total: number, concurrency: number, call: (i: number) => Promise<number>, want: number): Promise<number> {
+export async function rate(total: number, concurrency: number, call: (i: number) => Promise<number>, want: number): Promise<number> {
   let next = 0;
   const start = performance.now();
   await Promise.all(
