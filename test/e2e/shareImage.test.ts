@@ -7,36 +7,10 @@ import { build } from 'esbuild';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { newContext, openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
+import { type SharedFile, stubShareSheet } from '../support/shareSheet';
 import { boardWordsOf, endRound, playerContext, readBoard, sleep, waitResultsView, waitRevealDone } from '../support/resultsFlow';
 
 const files = useBrowser();
-
-interface Shared {
-  title: string;
-  text: string;
-  name: string;
-  type: string;
-  data: string; // data: address of the file
-}
-
-/** The share sheet as a stub: `canShare` answers as told, `share` keeps the file or refuses. */
-function stubShareSheet(mode: 'share' | 'cannot' | 'cancel') {
-  return (m: string) => {
-    const w = window as unknown as { __shared?: unknown };
-    const nav = navigator as Navigator & { canShare: (d?: ShareData) => boolean; share: (d?: ShareData) => Promise<void> };
-    nav.canShare = (d?: ShareData) => m !== 'cannot' && !!d?.files?.length;
-    nav.share = async (d?: ShareData) => {
-      if (m === 'cancel') throw new DOMException('cancelled', 'AbortError');
-      const f = d!.files![0];
-      const data = await new Promise<string>((res) => {
-        const r = new FileReader();
-        r.onload = () => res(String(r.result));
-        r.readAsDataURL(f);
-      });
-      w.__shared = { title: d!.title, text: d!.text, name: f.name, type: f.type, data };
-    };
-  };
-}
 
 async function swipeOnly(page: Page, path: number[]): Promise<void> {
   const centres: { x: number; y: number }[] = [];
@@ -53,7 +27,7 @@ async function swipeOnly(page: Page, path: number[]): Promise<void> {
 
 async function soloToResults(lang: 'en' | 'fa', mode: 'share' | 'cannot' | 'cancel'): Promise<Page> {
   const context = await playerContext(files.browser);
-  await context.addInitScript(stubShareSheet(mode), mode);
+  await context.addInitScript(stubShareSheet, mode);
   await context.addInitScript(() => {
     localStorage.setItem('zv_solo', JSON.stringify({ gridSize: 4, time: 1, minWordLength: 3, gameMode: 'classic', targetCount: 10 }));
   });
@@ -87,7 +61,7 @@ describe('results share image', () => {
     const page = await soloToResults(lang, 'share');
     await page.click('#btnShareFriends');
     await page.waitForFunction(() => !!(window as unknown as { __shared?: unknown }).__shared, null, { timeout: 15000 });
-    const shared = (await page.evaluate(() => (window as unknown as { __shared: unknown }).__shared)) as Shared;
+    const shared = (await page.evaluate(() => (window as unknown as { __shared: unknown }).__shared)) as SharedFile;
     expect(shared.type).toBe('image/png');
     expect(shared.name).toMatch(/\.png$/);
     expect(shared.title).toBe(lang === 'fa' ? 'توبرل' : 'Tobrelle');
