@@ -14,7 +14,9 @@ export interface RunningServer {
 
 export function startServer(dataDir: string, extraEnv: Record<string, string> = {}): Promise<RunningServer> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts'], {
+    // The server itself is the child (tsx as a loader, not its wrapper), so every signal, SIGKILL
+    // included, reaches it and no orphan outlives a test.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: root,
       env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, ...extraEnv },
       stdio: ['ignore', 'pipe', 'pipe'],
