@@ -1,29 +1,3 @@
-// Shapes of the journey catalogue as the journey page reads it.
-
-export interface WorldRecord {
-  id: number;
-  levelRange: [first: number, last: number];
-  bg: string;
-  cover: string;
-  name: string;
-  description: string;
-}
-
-export interface LevelRecord {
-  id: number;
-  size: number;
-  board: string[];
-  words: string[]; // masked targets, display order
-  levelKey: string; // hex
-  bonusHashes: string[];
-  bonusDisplayWords: string[];
-  reward: number;
-  hintCost?: number;
-}
-
-export interface Catalogue {
-  worlds: WorldRecord[];
-  levels: LevelRecord[];
-}
-
-export const worldPicture = (id: number, name: 'bg' | 'cover') => `/levels/worlds/${id}/${name}.webp`;
+// Shapes of the journey catalogue as the journey page reads it: shared with the page.
+export type { Catalogue, LevelRecord, WorldRecord } from '../../protocol/journey';
+export { worldPicture } from '../../protocol/journey';
