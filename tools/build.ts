@@ -17,6 +17,7 @@ export interface Bundle {
 export const bundles: Bundle[] = [
   { entry: 'engine/page.ts', out: 'public/engine.js' },
   { entry: 'pages/main.ts', out: 'public/app.js' },
+  { entry: 'pages/journey.ts', out: 'public/journey/journey.js' },
   { entry: 'shell/offlineWorker.ts', out: 'public/sw.js' }, // at the root: its scope is the whole site
   // The account pages reached by address, each with its own small script.
   { entry: 'pages/deleteAccount.ts', out: 'public/delete-account.js' },

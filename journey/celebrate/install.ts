@@ -1,0 +1,2 @@
+// World celebrations.
+export function installCelebrations(): void {}

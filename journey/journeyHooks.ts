@@ -1,0 +1,68 @@
+// The journey page's parts call each other through this record, so the map, level play, coins,
+// tips, celebrations and sync never import one another in a circle. pages/journey.ts fills it;
+// a slot not filled does nothing.
+import type { WorldRecord } from '../protocol/journey';
+
+export interface MascotTipOptions {
+  spotlightEl?: HTMLElement | null;
+  btnText?: string;
+  html?: boolean; // the page's own fixed markup only
+}
+
+export interface JourneyHooks {
+  // the map
+  showLevelsMap: (levelId?: number) => void;
+  // level play
+  startLevel: (id: number) => void;
+  leaveLevel: () => void;
+  renderLevelWordFrames: () => void;
+  saveLevelStateSnapshot: () => void;
+  onLevelWordFound: (word: string) => void;
+  // coins and hints
+  renderCoinCounters: () => void;
+  useHint: () => void;
+  startHintIdleTimer: () => void;
+  stopHintIdleTimer: () => void;
+  triggerHintNudge: () => void;
+  animateCoinEarn: (coins: number) => void;
+  // mascot tips and demos: resolve when the player has pressed on
+  showMascotTip: (text: string, opts?: MascotTipOptions) => Promise<void>;
+  runMapTips: () => Promise<void>;
+  runLevelTips: (gen: number) => Promise<void>; // gen: the level opening they belong to
+  // world celebrations
+  showSeasonCelebration: (world: WorldRecord) => void;
+  // progress sync
+  scheduleProgressSync: () => void;
+  pullJourneyProgress: () => Promise<void>; // once, after the signed-in user is confirmed
+  // the page
+  fitLevelWordFrames: () => void;
+}
+
+const noop = () => {};
+const done = () => Promise.resolve();
+
+export const journeyHooks: JourneyHooks = {
+  showLevelsMap: noop,
+  startLevel: noop,
+  leaveLevel: noop,
+  renderLevelWordFrames: noop,
+  saveLevelStateSnapshot: noop,
+  onLevelWordFound: noop,
+  renderCoinCounters: noop,
+  useHint: noop,
+  startHintIdleTimer: noop,
+  stopHintIdleTimer: noop,
+  triggerHintNudge: noop,
+  animateCoinEarn: noop,
+  showMascotTip: done,
+  runMapTips: done,
+  runLevelTips: done,
+  showSeasonCelebration: noop,
+  scheduleProgressSync: noop,
+  pullJourneyProgress: done,
+  fitLevelWordFrames: noop,
+};
+
+export function setJourneyHooks(slots: Partial<JourneyHooks>): void {
+  Object.assign(journeyHooks, slots);
+}

@@ -1,0 +1,2 @@
+// Level play: opening, word frames, completion, leaving.
+export function installLevelPlay(): void {}

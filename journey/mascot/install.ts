@@ -1,0 +1,2 @@
+// The mascot's tips, its demo swipes and its reactions.
+export function installMascot(): void {}
