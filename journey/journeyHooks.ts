@@ -36,6 +36,8 @@ export interface JourneyHooks {
   pullJourneyProgress: () => Promise<void>; // once, after the signed-in user is confirmed
   // the page
   fitLevelWordFrames: () => void;
+  // mascot tips: whether a tip is on screen now
+  isMascotTipShowing: () => boolean;
 }
 
 const noop = () => {};
@@ -61,6 +63,10 @@ export const journeyHooks: JourneyHooks = {
   scheduleProgressSync: noop,
   pullJourneyProgress: done,
   fitLevelWordFrames: noop,
+  isMascotTipShowing: () => {
+    const layer = typeof document === 'undefined' ? null : document.getElementById('mascotTutorial');
+    return !!layer && !layer.classList.contains('hidden');
+  },
 };
 
 export function setJourneyHooks(slots: Partial<JourneyHooks>): void {

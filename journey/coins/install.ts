@@ -1,7 +1,21 @@
 // Coins and hints on the journey page.
-import { setJourneyHooks } from '../journeyHooks';
+import { setLevelHooks } from '../../play/levelHooks';
+import { byId } from '../../shell/dom';
+import { journeyHooks, setJourneyHooks } from '../journeyHooks';
 import { renderCoinCounters } from './counters';
+import { animateCoinEarn } from './flight';
+import { useHint } from './hint';
+import { startHintIdleTimer, stopHintIdleTimer } from './idle';
+import { triggerHintNudge } from './nudge';
 
 export function installCoins(): void {
-  setJourneyHooks({ renderCoinCounters });
+  setJourneyHooks({ renderCoinCounters, useHint, startHintIdleTimer, stopHintIdleTimer, triggerHintNudge, animateCoinEarn });
+  // Round play pays bonus words and counts misses; it reaches these two through its own hooks.
+  setLevelHooks({
+    animateCoinEarn: (coins) => journeyHooks.animateCoinEarn(coins),
+    triggerHintNudge: () => journeyHooks.triggerHintNudge(),
+  });
+  const wire = () => byId('btnHint')?.addEventListener('click', () => journeyHooks.useHint());
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', wire, { once: true });
+  else wire();
 }
