@@ -147,6 +147,13 @@ describe('hint nudge', () => {
     expect([btn().classList.contains('hint-nudge'), isHintIdleTimerRunning()]).toEqual([false, true]);
   });
 
+  it('a pulse whose animation never ends (no style, hidden button) still restarts the timer', () => {
+    markTutorialSeen(hintTipId);
+    journeyHooks.triggerHintNudge();
+    vi.advanceTimersByTime(2600);
+    expect([btn().classList.contains('hint-nudge'), isHintIdleTimerRunning()]).toEqual([false, true]);
+  });
+
   it('a pulse of a level left restarts nothing', () => {
     markTutorialSeen(hintTipId);
     journeyHooks.triggerHintNudge();
