@@ -27,3 +27,6 @@ export interface Catalogue {
 }
 
 export const worldPicture = (id: number, name: 'bg' | 'cover') => `/levels/worlds/${id}/${name}.webp`;
+
+/** Pixel sizes of a world's pictures: the backdrop is a phone screen, the card face a square. */
+export const PICTURE_SIZES = { bg: [1080, 1920], cover: [600, 600] } as const;

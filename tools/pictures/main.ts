@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { PICTURE_SIZES } from '../levels/catalogue';
 import { desertCaravan, cypressForest, dawnMeadow, pomegranateGarden, snowyPeaks, turquoiseSea } from './daylight';
 import { crystalCave, lanternBazaar, nightSky, skyPalace, volcano } from './glowing';
 import { mascotSvg } from './mascot';
@@ -12,8 +13,6 @@ import { fmt as f, Scene, starPoints } from './svg';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** Pixel sizes the catalogue validator expects. */
-export const PICTURE_SIZES = { bg: [1080, 1920], cover: [600, 600] } as const;
 export const MASCOT_SIZE = 256;
 const QUALITY = 75;
 
