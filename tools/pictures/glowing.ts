@@ -12,7 +12,7 @@ export function lanternBazaar(s: Scene): void {
   ]);
   starField(s, 70, 0, h * 0.4);
   rosetteField(s, h * 0.04, h * 0.3, u * 8, 8, '#f7c873', 0.08);
-  crescent(s, w * 0.78, h * 0.16, u * 5, '#fff1c9');
+  crescent(s, w * 0.7, h * 0.26, u * 5, '#fff1c9');
   // Skyline: domes and minarets behind, the bazaar's arcade in front with lit openings.
   const far = '#3b1a55';
   minaret(s, w * 0.12, h * 0.66, u * 40, far, '#f7c873');
@@ -121,23 +121,41 @@ export function volcano(s: Scene): void {
     ])}"/>`,
   );
   s.add(`<ellipse cx="${f(w * 0.5)}" cy="${f(top)}" rx="${f(w * 0.08)}" ry="${f(u * 1.6)}" fill="#ffb23d"/>`);
-  // Lava streams down the flanks, a blurred copy under each for the glow.
+  // The flank facing the glow is lighter.
+  s.add(
+    `<path d="${cone}" fill="${s.linear(
+      [
+        [0.3, '#ff7a3a', 0.22],
+        [0.5, '#ff7a3a', 0],
+      ],
+      0,
+      0,
+      1,
+      0,
+    )}"/>`,
+  );
+  // Lava streams meander down the flanks and thin out; a blurred copy under each glows.
   const streams: string[] = [];
-  for (const [dx, sway] of [
-    [-0.05, -0.12],
-    [0.02, 0.06],
-    [0.06, 0.16],
+  for (const [dx, sway, reach] of [
+    [-0.05, -0.2, 0.4],
+    [-0.01, -0.04, 0.3],
+    [0.03, 0.1, 0.44],
+    [0.06, 0.24, 0.34],
   ]) {
-    const x0 = w * (0.5 + dx);
-    const x1 = x0 + w * sway;
-    streams.push(
-      `M${f(x0)},${f(top)} C${f(x0 + w * sway * 0.2)},${f(top + h * 0.12)} ${f(x1 - w * sway * 0.4)},${f(top + h * 0.22)} ${f(x1)},${f(top + h * 0.36)}`,
-    );
+    const wobble = fbm(s.rng, 5, 2);
+    const pts: string[] = [];
+    for (let i = 0; i <= 40; i++) {
+      const t = i / 40;
+      const x = w * (0.5 + dx + sway * t ** 1.3 + 0.035 * (wobble(t) - 0.5) * t);
+      pts.push(`${f(x)},${f(top + h * reach * t)}`);
+    }
+    streams.push(`M${pts.join(' L')}`);
   }
   const d = streams.join(' ');
   s.add(
-    `<path d="${d}" fill="none" stroke="#ff6a1a" stroke-width="${f(u * 3)}" stroke-linecap="round" filter="${s.blur(u * 1.5)}"/>`,
-    `<path d="${d}" fill="none" stroke="#ffb13b" stroke-width="${f(u * 1.1)}" stroke-linecap="round"/>`,
+    `<path d="${d}" fill="none" stroke="#ff5a14" stroke-width="${f(u * 3.2)}" stroke-linecap="round" stroke-linejoin="round" filter="${s.blur(u * 1.6)}"/>`,
+    `<path d="${d}" fill="none" stroke="#ff9a2e" stroke-width="${f(u * 1.3)}" stroke-linecap="round" stroke-linejoin="round"/>`,
+    `<path d="${d}" fill="none" stroke="#ffe08a" stroke-width="${f(u * 0.45)}" stroke-linecap="round" stroke-linejoin="round"/>`,
   );
   const embers: string[] = [];
   for (let i = 0; i < 70; i++) {
@@ -239,8 +257,6 @@ export function skyPalace(s: Scene): void {
   dome(s, w * 0.5, base - u * 18, u * 24, gold, '#fff2b8');
   arcade(s, w * 0.24, base - u * 9, w * 0.52, u * 9, 3, '#f4e6cf', '#7cc4d8');
   arcade(s, w * 0.14, base, w * 0.72, u * 10, 5, wall, '#5ea9c9');
-  // The palace's great gate with a rosette over it.
-  s.add(`<g>${rosetteTag(w * 0.5, base - u * 21, u * 3.6)}</g>`);
   for (let i = 0; i < 9; i++) {
     const t = i / 8;
     cloud(s, w * (t * 1.1 - 0.05), base + u * s.range(3, 9), u * s.range(28, 40), i % 2 ? '#ffffff' : '#f6ecff', 1);
@@ -248,8 +264,4 @@ export function skyPalace(s: Scene): void {
   for (let i = 0; i < 12; i++) {
     cloud(s, s.range(-0.1, 1.1) * w, h * s.range(0.76, 1.02), u * s.range(34, 50), i % 3 ? '#ffffff' : '#e9e3ff', 0.95);
   }
-}
-
-function rosetteTag(cx: number, cy: number, r: number): string {
-  return `<polygon points="${starPoints(cx, cy, r, r * 0.55, 8)}" fill="#f2b73f"/><circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r * 0.35)}" fill="#fff7ea"/>`;
 }
