@@ -91,7 +91,7 @@ describe('the signed-in user', () => {
     localStorage.setItem('zv_token', 'tok');
     const onSignedIn = vi.fn();
     const answer = (status: number, body: unknown) =>
-      vi.fn(async (_url: string, _init?: RequestInit) => new Response(JSON.stringify(body), { status }));
+      vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => new Response(JSON.stringify(body), { status }));
     const ok = answer(200, { user: { id: 7, username: 'sara', avatar: 12 } });
     await loadAuthUser({ fetch: ok, onSignedIn });
     expect(ok.mock.calls[0][1]).toEqual({ headers: { Authorization: 'Bearer tok' } });
