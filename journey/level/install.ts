@@ -1,7 +1,6 @@
 // Level play: opening, word frames, completion, leaving, and the level's release of a swipe.
 import { finishLevelSelection, installPlay, journeyPageOptions } from '../../play/index';
 import { setLevelHooks } from '../../play/levelHooks';
-import { sfx } from '../../shell/sfx';
 import { lastLevelId, levelById } from '../catalogue';
 import { journeyHooks, setJourneyHooks } from '../journeyHooks';
 import { journeyState } from '../state';
@@ -76,7 +75,6 @@ function onLevelClick(e: Event): void {
   if (!target) return;
   const state = journeyState();
   if (target.closest('#btnNextLevel')) {
-    sfx.play('uiTap');
     goOnFromComplete();
   } else if (target.closest('#btnAlreadyDoneBack')) {
     backToMap();

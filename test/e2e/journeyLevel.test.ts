@@ -55,6 +55,15 @@ describe('a level on the journey page', () => {
     expect(await page.textContent('#levelProgress')).toBe(`${fa(1)}/${fa(targets.length)}`);
     await page.screenshot({ path: `${shotsDir}/journey-level-fa.png` });
 
+    // a bonus word pays by its length, shown in the feedback line
+    const bonus = l1.bonusDisplayWords.find((w) => findPath(l1.board, l1.size, w))!;
+    const coins = Math.max(1, [...bonus].length - 2);
+    await swipeWord(page, 1, bonus);
+    await page.waitForSelector('#wordFeedback.ok .bonus-coins');
+    expect(await page.textContent('#wordFeedback .bonus-coins')).toContain(fa(coins));
+    await page.waitForFunction((want) => localStorage.getItem('qm_coins') === want, String(coins));
+    await page.waitForTimeout(1000); // the feedback line clears
+
     for (const w of targets.slice(1)) await swipeWord(page, 1, w);
     await page.waitForSelector('#levelCompleteModal.open');
     await page.waitForFunction(
@@ -65,7 +74,8 @@ describe('a level on the journey page', () => {
     expect((await rowClasses(page)).every((c) => c.includes('found-word'))).toBe(true);
     expect(JSON.parse((await stored(page, 'qm_completed')) ?? '{}')).toEqual({ 1: true });
     expect(await stored(page, 'qm_lvstate_1')).toBeNull();
-    expect(await stored(page, 'qm_coins')).toBe(String(l1.reward));
+    expect(await stored(page, 'qm_coins')).toBe(String(coins + l1.reward));
+    expect(await page.textContent('#levelCompleteTotal .level-complete-total-count')).toBe(fa(coins + l1.reward));
     await page.screenshot({ path: `${shotsDir}/journey-level-complete-fa.png` });
 
     await page.click('#btnNextLevel');
@@ -91,6 +101,12 @@ describe('a level on the journey page', () => {
     expect(await rowClasses(page)).toEqual(targets.map((_, i) => (i === 0 ? 'letter-frames found-word' : 'letter-frames')));
     await swipeWord(page, 3, targets[0]);
     await page.waitForSelector('#wordFeedback.dup');
+    // the exit button leaves at once, back in the stored language
+    await page.click('#btnLeaveGame');
+    await page.waitForFunction(() => localStorage.getItem('qm_active_level') === null);
+    expect(await page.isVisible('#view-game')).toBe(false);
+    expect(await page.getAttribute('html', 'lang')).toBe('en');
+    expect(JSON.parse((await stored(page, 'qm_lvstate_3')) ?? '{}').wordStates[0].found).toBe(true);
     expect(pageErrors(page)).toEqual([]);
   });
 
