@@ -5,6 +5,8 @@ import { byId } from '../../shell/dom';
 import { toLocalDigits } from '../../shell/i18n';
 import { journeyState } from '../state';
 
+const twoColumnsFrom = 4; // words in one column at most
+
 function frameOf(letter: string, ws: WordState, i: number): HTMLElement {
   const f = document.createElement('span');
   f.className = 'letter-frame';
@@ -42,6 +44,12 @@ export function renderLevelWordFrames(): void {
   const rtl = state.gameLang === 'fa';
   const inner = document.createElement('div');
   inner.className = 'level-word-frames-inner';
+  const count = state.levelWordStates.length;
+  if (count > twoColumnsFrom) {
+    // many words: two columns, filled down, keep the board large on a phone
+    inner.classList.add('two-columns');
+    inner.style.gridTemplateRows = `repeat(${Math.ceil(count / 2)}, auto)`;
+  }
   state.levelWordStates.forEach((ws, i) => inner.appendChild(rowOf(ws, i, rtl)));
   area.replaceChildren(inner);
   renderLevelProgress();
@@ -73,12 +81,15 @@ export function fitLevelWordFrames(): void {
   const inner = area?.querySelector<HTMLElement>('.level-word-frames-inner');
   if (!area || !inner) return;
   inner.style.transform = '';
+  inner.style.marginBottom = '';
   requestAnimationFrame(() => {
-    const w = inner.scrollWidth;
-    const h = inner.scrollHeight;
+    const w = inner.offsetWidth;
+    const h = inner.offsetHeight;
     const aw = area.clientWidth;
     const ah = area.clientHeight;
-    if (!w || !h || !aw || !ah) return;
-    if (w > aw || h > ah) inner.style.transform = `scale(${Math.min(aw / w, ah / h)})`;
+    if (!w || !h || !aw || !ah || (w <= aw && h <= ah)) return;
+    const scale = Math.min(aw / w, ah / h);
+    inner.style.transform = `scale(${scale})`;
+    inner.style.marginBottom = `${-h * (1 - scale)}px`; // the area shrinks with the block
   });
 }
