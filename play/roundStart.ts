@@ -163,6 +163,7 @@ function applyLevelsLook(opts: LevelsViewOptions | undefined): void {
     // the gradient shows while the picture loads, or when it is missing
     view.style.backgroundImage = bg ? `url("${encodeURI(bg)}"), linear-gradient(160deg, #99f6e4, #6366f1)` : '';
     view.classList.toggle('levels-mode', !!bg);
+    view.classList.add('level-open'); // the level's layout, with or without a picture
   }
   const fb = byId('wordFeedback');
   if (fb) fb.style.minHeight = '0';
@@ -186,7 +187,7 @@ export function clearLevelsLook(): void {
     view.style.backgroundImage = '';
     view.style.backgroundSize = '';
     view.style.backgroundPosition = '';
-    view.classList.remove('levels-mode');
+    view.classList.remove('levels-mode', 'level-open');
   }
   const fb = byId('wordFeedback');
   if (fb) fb.style.minHeight = '';

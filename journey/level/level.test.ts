@@ -60,6 +60,7 @@ describe('opening a level', () => {
     expect(document.getElementById('levelProgress')!.textContent).toBe('۰/۲');
     expect(document.getElementById('levelPanel')!.style.display).toBe('');
     expect(document.getElementById('view-game')!.classList.contains('levels-mode')).toBe(true);
+    expect(document.getElementById('view-game')!.style.backgroundImage).toContain('/levels/worlds/1/bg.webp');
     expect(document.getElementById('roundIndicator')!.textContent).toBe('مرحله ۱/۲');
     vi.advanceTimersByTime(120);
     expect(played).toContain('levelStart');
@@ -68,7 +69,12 @@ describe('opening a level', () => {
   it('shows no first letters outside the beginner worlds, and no picture for a world without one', () => {
     journeyHooks.startLevel(3);
     expect(frameTexts()).toEqual(['', '']);
-    expect(document.getElementById('view-game')!.classList.contains('levels-mode')).toBe(false);
+    const view = document.getElementById('view-game')!;
+    expect([view.classList.contains('levels-mode'), view.classList.contains('level-open'), view.style.backgroundImage]).toEqual([
+      false,
+      true,
+      '',
+    ]);
   });
 
   it('turns the page Persian without storing it, and leaving brings the stored language back', () => {
@@ -256,7 +262,7 @@ describe('leaving a level', () => {
     vi.advanceTimersToNextFrame();
     journeyHooks.leaveLevel();
     const view = document.getElementById('view-game')!;
-    expect(view.classList.contains('levels-mode')).toBe(false);
+    expect(view.className).toBe('view active');
     expect(view.style.backgroundImage).toBe('');
     expect(document.getElementById('levelPanel')!.style.display).toBe('none');
     expect(document.getElementById('btnHint')!.style.display).toBe('none');
