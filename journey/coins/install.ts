@@ -1,5 +1,4 @@
 // Coins and hints on the journey page.
-import { setLevelHooks } from '../../play/levelHooks';
 import { byId } from '../../shell/dom';
 import { journeyHooks, setJourneyHooks } from '../journeyHooks';
 import { renderCoinCounters } from './counters';
@@ -10,11 +9,6 @@ import { triggerHintNudge } from './nudge';
 
 export function installCoins(): void {
   setJourneyHooks({ renderCoinCounters, useHint, startHintIdleTimer, stopHintIdleTimer, triggerHintNudge, animateCoinEarn });
-  // Round play pays bonus words and counts misses; it reaches these two through its own hooks.
-  setLevelHooks({
-    animateCoinEarn: (coins) => journeyHooks.animateCoinEarn(coins),
-    triggerHintNudge: () => journeyHooks.triggerHintNudge(),
-  });
   const wire = () => byId('btnHint')?.addEventListener('click', () => journeyHooks.useHint());
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', wire, { once: true });
   else wire();
