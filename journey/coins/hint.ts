@@ -47,8 +47,9 @@ function showRevealedFrame(wordIndex: number, letterIndex: number, letter: strin
   const rows = byId('levelWordFrames')?.querySelectorAll('.letter-frames');
   const frame = rows?.[wordIndex]?.querySelectorAll('.letter-frame')[letterIndex];
   if (!frame) return false;
-  frame.classList.add('revealed');
+  frame.classList.add('revealed', 'hint-reveal');
   frame.textContent = letter;
+  frame.addEventListener('animationend', () => frame.classList.remove('hint-reveal'), { once: true });
   return true;
 }
 

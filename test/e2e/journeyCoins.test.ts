@@ -72,6 +72,7 @@ describe('coins and hints on a level', () => {
     expect(await page.evaluate(() => document.getElementById('btnHint')?.classList.contains('hint-shake'))).toBe(true);
     await page.waitForSelector('#toast.show.err');
     expect(await page.textContent('#toast')).toBe('سکه کافی نداری!');
+    await page.waitForTimeout(200);
     await shot(page, 'short-fa');
     await page.waitForFunction(() => !document.getElementById('btnHint')?.classList.contains('hint-shake'), null, { timeout: 2000 });
     expect([await stored(page, 'qm_coins'), await stored(page, 'qm_coins_spent'), await counter(page)]).toEqual(['24', null, '۲۴']);
@@ -132,6 +133,7 @@ describe('coins and hints on a level', () => {
       await page.waitForTimeout(300);
     }
     expect(await page.evaluate(() => document.getElementById('btnHint')?.classList.contains('hint-nudge'))).toBe(true);
+    await shot(page, 'nudge-fa');
     await page.waitForFunction(() => !document.getElementById('btnHint')?.classList.contains('hint-nudge'), null, { timeout: 4000 });
     expect([await stored(page, 'qm_coins'), await page.evaluate(() => tipShowing())]).toEqual(['110', false]);
     expect(pageErrors(page)).toEqual([]);
