@@ -20,7 +20,7 @@ const coinIcon = '<svg class="coin-icon tip-coin" aria-hidden="true"><use href="
 export const nudgeTips = {
   hint: 'گیر کرده‌ای؟ این دکمه‌ی راهنماست: هر بار یک حرف از کلمه‌ها را برایت باز می‌کند.',
   gift: `برای شروع، ${toPersianDigits(hintGift)} سکه هدیه گرفتی! 🎁`,
-  price: (price: number) => `هر راهنما <b>${toPersianDigits(price)}</b> ${coinIcon} می‌ارزد. با پیدا کردن کلمه‌های اضافه، سکه جمع کن!`,
+  price: (price: number) => `هر راهنما <b>${toPersianDigits(price)}</b> ${coinIcon} خرج دارد. با پیدا کردن کلمه‌های اضافه، سکه جمع کن!`,
 };
 
 function toPersianDigits(n: number): string {
