@@ -54,6 +54,7 @@ describe('world complete with a world after it', () => {
     expect(shown('seasonCelebration')).toBe(true);
     expect(has('seasonCelebration', 'open')).toBe(false);
     expect($('seasonBanner').textContent).toBe('دنیای 1 تموم شد! 🎉');
+    expect($('seasonBanner').querySelector('bdi')?.textContent).toBe('دنیای 1');
     expect($('seasonCelName').textContent).toBe('دنیای 1');
     expect($('seasonCelIcon').querySelector('img')?.getAttribute('src')).toBe('/levels/worlds/1/cover.webp');
     expect($('seasonCelIcon').querySelector('img')?.alt).toBe('دنیای 1');

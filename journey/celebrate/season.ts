@@ -2,8 +2,8 @@
 // the final screen and back to the map.
 import type { WorldRecord } from '../../protocol/journey';
 import { launchConfetti } from '../../shell/confetti';
-import { byId } from '../../shell/dom';
-import { fill, t } from '../../shell/i18n';
+import { byId, fillNames } from '../../shell/dom';
+import { t } from '../../shell/i18n';
 import { sfx } from '../../shell/sfx';
 import { worlds } from '../catalogue';
 import { journeyHooks } from '../journeyHooks';
@@ -29,7 +29,8 @@ export function showSeasonCelebration(w: WorldRecord): void {
   const r = beginRun();
   const next = nextWorldOf(w);
   const name = nameOf(w);
-  setText('seasonBanner', fill(t('seasonComplete'), { name }));
+  // the name kept in its own direction: a Persian name must not turn an English banner around
+  byId('seasonBanner')?.replaceChildren(...fillNames(t('seasonComplete'), [name], ''));
   fillPicture(byId('seasonCelIcon'), w.cover, name);
   setText('seasonCelName', name);
   setText('lbl-season-continue', t('seasonContinue'));
