@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deleteAccountPath } from '../../protocol/api';
 import { emptyProgress, type JourneyProgress, progressEndpoint } from '../../protocol/journey';
 import { call, signUp } from '../../test/support/accounts';
-import { startServer, type TestServer } from '../../test/support/server';
+import { FakeClock, startServer, type TestServer } from '../../test/support/server';
 import { failingStore } from '../../test/support/stores';
 import { openMemoryStore } from '../store/memory';
 import { openSqliteStore } from '../store/sqlite';
@@ -164,6 +164,22 @@ describe('journey progress requests', () => {
     const big = { ...record(), tutorial_seen: ['x'.repeat(300 * 1024)] };
     expect(await put(server, big, token)).toEqual({ status: 413, body: { error: 'invalid_progress' } });
     expect((await get(server, token)).body).toEqual(record());
+  });
+
+  it('holds back a flood of pushes from one account', async () => {
+    const clock = new FakeClock();
+    const own = await startServer({ clock });
+    try {
+      const { token: mine } = await signUp(own.url);
+      const statuses: number[] = [];
+      for (let i = 0; i < 31; i++) statuses.push((await put(own, record({ coins: i }), mine)).status);
+      expect(statuses.filter((s) => s === 204)).toHaveLength(30);
+      expect(statuses.at(-1)).toBe(429);
+      clock.advance(1000);
+      expect((await put(own, record({ coins: 99 }), mine)).status).toBe(204);
+    } finally {
+      await own.close();
+    }
   });
 
   it('answers 503 when the store is away', async () => {
