@@ -67,7 +67,7 @@ function install(over: Partial<ProgressSyncEnv> = {}): ProgressSync {
     apiOrigin: 'https://api.example',
     authUser: () => user,
     onOpenLevelUpdated: (s) => openUpdates.push(s),
-    onCoinsUpdated: (c) => coinUpdates.push(c),
+    onMerged: (m) => coinUpdates.push(m.coins),
     window,
     document,
     fetch: net.fn,

@@ -14,8 +14,9 @@ export interface ProgressSyncEnv {
   /** After the start-up merge stored its result: the merged level states by level id, for the
    *  open level (see `updateOpenLevel`). */
   onOpenLevelUpdated(levelStates: Record<string, LevelState>): void;
-  /** After the start-up merge: the stored balance, for the coin counters. */
-  onCoinsUpdated?(balance: number): void;
+  /** After the start-up merge stored its result: for the coin counters (`coins` is the balance)
+   *  and a map on screen (the completed levels may have grown). */
+  onMerged?(merged: JourneyProgress): void;
   window: Pick<Window, 'addEventListener' | 'removeEventListener'>;
   document: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>;
   /** The page's `fetch` unless given. */
@@ -111,7 +112,7 @@ export function createProgressSync(env: ProgressSyncEnv): ProgressSync {
       storeProgress(merged);
       setProgressOwner(user.id);
       try {
-        env.onCoinsUpdated?.(merged.coins);
+        env.onMerged?.(merged);
         env.onOpenLevelUpdated(merged.level_states);
       } finally {
         await request(token, 'PUT', JSON.stringify(merged));
