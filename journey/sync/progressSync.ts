@@ -47,7 +47,7 @@ export function createProgressSync(env: ProgressSyncEnv): ProgressSync {
   let pulled = false;
 
   function request(token: string, method: 'GET' | 'PUT', body?: string): Promise<Response> {
-    const init: RequestInit = { method, headers: { Authorization: `Bearer ${token}` } };
+    const init: RequestInit = { method, headers: { Authorization: `Bearer ${token}` }, cache: 'no-store' };
     if (body !== undefined) {
       init.headers = { ...init.headers, 'Content-Type': 'application/json' };
       init.body = body;
