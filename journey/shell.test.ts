@@ -90,7 +90,8 @@ describe('the signed-in user', () => {
   it('a confirmed user sets the avatar and pulls; a refusal leaves a guest', async () => {
     localStorage.setItem('zv_token', 'tok');
     const onSignedIn = vi.fn();
-    const answer = (status: number, body: unknown) => vi.fn(async () => new Response(JSON.stringify(body), { status }));
+    const answer = (status: number, body: unknown) =>
+      vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => new Response(JSON.stringify(body), { status }));
     const ok = answer(200, { user: { id: 7, username: 'sara', avatar: 12 } });
     await loadAuthUser({ fetch: ok, onSignedIn });
     expect(ok.mock.calls[0][1]).toEqual({ headers: { Authorization: 'Bearer tok' } });

@@ -21,9 +21,7 @@ describe('the journey page starts', () => {
     const page = await openPage(await seeded({ uiLang: 'en' }), '/journey/');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
     expect(await page.textContent('#btnLevelsHome')).toBe('←');
-    expect(
-      await page.evaluate(() => Array.isArray((window as { __g1?: unknown[] }).__g1) && (window as { __g1: unknown[] }).__g1.length),
-    ).toBe(11);
+    expect(await page.evaluate(() => (window as unknown as { __g1?: unknown[] }).__g1?.length)).toBe(11);
     expect(pageErrors(page)).toEqual([]);
   });
 

@@ -1,11 +1,16 @@
 import { createHmac } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { cloneCatalogue, faults } from '../../test/support/levelFixtures';
 import type { Catalogue, WorldRecord } from './catalogue';
 import { bonusHash, levelKeyBytes, maskWord, unmaskWord } from './encode';
-import { type Generated, generateCatalogue } from './generate';
+import { type Generated, generateCatalogue, targetPool } from './generate';
+import { unsuitableTargets } from './unsuitable';
+import { indexWordList } from '../../engine/wordIndex';
+import { normalizeWord } from '../../engine/words';
 import { extendLock, fingerprint, lockViolations, parseLock } from './lock';
 import { CATALOGUE_SEED, readWordLists } from './main';
 import { loadRuntime, renderRuntime } from './runtime';
@@ -64,6 +69,15 @@ describe('the generator', () => {
     expect(full.targets[0]).toHaveLength(2);
   });
 
+  it('never picks a word set aside as unsuitable, even one spelled with other letter forms', () => {
+    const keys = new Set(full.targets.flat().map((w) => normalizeWord('fa', w)));
+    expect([...unsuitableTargets].filter((w) => keys.has(normalizeWord('fa', w)))).toEqual([]);
+    const index = indexWordList('fa', 'آباده\nآب\n');
+    if (!index) throw new Error('no index');
+    const pool = targetPool(index, 'آباده\nاباده\nآب\n');
+    expect(pool.map((t) => t.key)).toEqual([normalizeWord('fa', 'آب')]);
+  });
+
   it('leaves the published levels as the lock holds them', () => {
     const path = fileURLToPath(new URL('./catalogue.lock.json', import.meta.url));
     const lock = parseLock(readFileSync(path, 'utf8'));
@@ -102,6 +116,13 @@ describe('the validator', () => {
       errors.some((e) => expected.test(e)),
       errors.slice(0, 5).join('\n'),
     ).toBe(true);
+  });
+
+  it('fails the catalogue when its pictures are absent', () => {
+    const empty = mkdtempSync(join(tmpdir(), 'no-pictures-'));
+    const { errors } = validateRuntime(renderRuntime(full), empty);
+    rmSync(empty, { recursive: true });
+    expect(errors).toContain('/levels/worlds/11/cover.webp is missing');
   });
 
   it.each([
