@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { emptyProgress, type JourneyProgress, progressEndpoint } from '../../protocol/journey';
 import { call } from '../support/accounts';
 import { baseURL, openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
+import { builtCatalogue, findPath, levelTargets, swipePath, waitBoardSettled } from '../support/journeyLevel';
 import { seedAccount } from '../support/seedAccounts';
 
 const files = useBrowser();
@@ -35,6 +36,24 @@ async function waitFor<T>(read: () => Promise<T>, test: (v: T) => boolean, ms = 
 }
 
 const coinCount = (page: Page) => page.textContent('#levelsCoinCount');
+const fa = (n: number) => String(n).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
+const level1 = builtCatalogue().levels.find((l) => l.id === 1)!;
+const onBoard = (w: string) => findPath(level1.board, level1.size, w);
+
+async function swipe(page: Page, word: string): Promise<void> {
+  const path = onBoard(word);
+  if (!path) throw new Error(`${word} is not on level 1's board`);
+  await swipePath(page, path);
+}
+
+/** The page hidden (another tab, the phone's home screen) or shown again. */
+const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => {
+    if (h) Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    else delete (document as { visibilityState?: string }).visibilityState;
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 describe('journey progress across browsers', () => {
@@ -97,6 +116,57 @@ describe('journey progress across browsers', () => {
     await page.waitForTimeout(500);
     expect(await serverRecord(b.token)).toMatchObject({ coins: 40, completed_levels: { 1: true } });
     expect((await serverRecord(a.token)).coins).toBe(300);
+  });
+
+  it('pushes what level play changes: 1.5 s after a word, at once on hiding, after coming back online', async () => {
+    const player = await seedAccount({ prefix: 'jl' });
+    const targets = levelTargets(level1);
+    const [bonusA, bonusB] = level1.bonusDisplayWords.filter((w) => onBoard(w) && !targets.includes(w));
+    const pay = (w: string) => Math.max(1, [...w].length - 2);
+    const context = await seeded({ zv_token: player.token, qm_active_level: '1' });
+    const page = await openPage(context, '/journey/');
+    await waitBoardSettled(page);
+    await page.waitForFunction((id) => localStorage.getItem('qm_owner') === id, String(player.userId));
+    const level = async () => (await serverRecord(player.token)).level_states['1'];
+
+    await swipe(page, targets[0]);
+    await page.waitForSelector('#levelWordFrames .letter-frames[data-word="0"].found-word');
+    const found = await waitFor(level, (s) => s?.wordStates[0]?.found === true, 2500);
+    expect(found?.wordStates[0]).toMatchObject({ found: true });
+
+    await swipe(page, bonusA);
+    await page.waitForFunction((c) => localStorage.getItem('qm_coins') === c, String(pay(bonusA)));
+    const hiddenAt = Date.now();
+    await setHidden(page, true);
+    const afterHide = await waitFor(level, (s) => !!s?.bonusWords.includes(bonusA), 1000);
+    expect(afterHide?.bonusWords).toContain(bonusA);
+    expect(Date.now() - hiddenAt).toBeLessThan(1400);
+    await setHidden(page, false);
+
+    await context.setOffline(true);
+    await swipe(page, bonusB);
+    await page.waitForFunction((c) => localStorage.getItem('qm_coins') === c, String(pay(bonusA) + pay(bonusB)));
+    await page.waitForTimeout(2000); // the push has gone and failed
+    expect((await level())?.bonusWords).not.toContain(bonusB);
+    await context.setOffline(false);
+    const back = await waitFor(level, (s) => !!s?.bonusWords.includes(bonusB), 3000);
+    expect(back?.bonusWords).toContain(bonusB);
+
+    await swipe(page, targets[1]);
+    await page.waitForSelector('#levelCompleteModal.open');
+    const coins = pay(bonusA) + pay(bonusB) + level1.reward;
+    const done = await waitFor(
+      () => serverRecord(player.token),
+      (r) => r.completed_levels[1] === true,
+      3000,
+    );
+    expect(done).toMatchObject({ completed_levels: { 1: true }, coins, level_states: {} });
+
+    // A fresh browser of the same player finds the level done and the coins.
+    const fresh = await openPage(await seeded({ zv_token: player.token }), '/journey/');
+    await fresh.waitForFunction((want) => document.getElementById('levelsCoinCount')?.textContent === want, fa(coins));
+    expect(JSON.parse((await stored(fresh, 'qm_completed')) ?? '{}')).toEqual({ 1: true });
+    expect([...pageErrors(page), ...pageErrors(fresh)]).toEqual([]);
   });
 
   it('a guest sends no progress request', async () => {
