@@ -33,8 +33,8 @@ export class JourneyProgressBook {
       let text = JSON.stringify(merged);
       // Unions of two full records may pass the caps; the pushed record alone stays within them.
       if (!withinLimits(merged, text)) {
-        merged = pushed;
-        text = JSON.stringify(pushed);
+        merged = mergeProgress(pushed, emptyProgress(), { dropCompleted: true });
+        text = JSON.stringify(merged);
       }
       await this.store.saveJourneyProgress(userId, text, this.clock.now());
       return merged;
