@@ -17,19 +17,9 @@ import { appState, type AppState } from '../shell/state';
 import { getDeviceId, loadName, loadRoomCode } from '../shell/storage';
 import { resetHiddenAt } from '../channel/sessionRestore';
 
-declare const __API_ORIGIN__: string | undefined;
+import { apiOrigin, isNative } from '../shell/apiOrigin';
 
-/** The phone shell's configured server origin (a build setting); empty in a browser. */
-function configuredOrigin(): string {
-  try {
-    return typeof __API_ORIGIN__ === 'string' ? __API_ORIGIN__.replace(/\/+$/, '') : '';
-  } catch {
-    return '';
-  }
-}
-
-export const isNative = getBridge().isNative();
-export const apiOrigin = isNative ? configuredOrigin() : '';
+export { apiOrigin, isNative };
 export const isAndroidWeb = !isNative && /android/i.test(typeof navigator === 'undefined' ? '' : navigator.userAgent);
 export let googleWebClientId: string | null = null;
 export let googleIosClientId: string | null = null;
