@@ -8,7 +8,6 @@ import { roomHooks } from '../channel/hooks';
 import { applySoloConfig, loadSoloConfig } from '../rooms/solo';
 import { wireRoomControls } from '../rooms/wiring';
 import { ev } from '../channel/wire';
-import { getBridge } from '../shell/bridge';
 import { activeViewId, byId, showToast, showView } from '../shell/dom';
 import { t } from '../shell/i18n';
 import { updateOfflineNotice, watchNetwork } from '../shell/notices';
