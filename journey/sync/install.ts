@@ -2,7 +2,7 @@
 // coin counters, handed to the sync; level play and hints reach it through the page's hooks.
 import { getToken } from '../../shell/storage';
 import { journeyHooks, setJourneyHooks } from '../journeyHooks';
-import { apiOrigin } from '../page';
+import { apiOrigin } from '../../shell/apiOrigin';
 import { journeyState } from '../state';
 import { updateOpenLevel } from './openLevel';
 import { installProgressSync } from './progressSync';
