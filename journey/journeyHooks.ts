@@ -36,6 +36,10 @@ export interface JourneyHooks {
   pullJourneyProgress: () => Promise<void>; // once, after the signed-in user is confirmed
   // the page
   fitLevelWordFrames: () => void;
+  // level play: the level's own release handling, which the mascot's demo swipe ends with
+  finishSelection: () => Promise<void>;
+  // mascot tips: a tip is on screen
+  isMascotTipShowing: () => boolean;
 }
 
 const noop = () => {};
@@ -61,6 +65,8 @@ export const journeyHooks: JourneyHooks = {
   scheduleProgressSync: noop,
   pullJourneyProgress: done,
   fitLevelWordFrames: noop,
+  finishSelection: done,
+  isMascotTipShowing: () => false,
 };
 
 export function setJourneyHooks(slots: Partial<JourneyHooks>): void {

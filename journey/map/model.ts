@@ -47,8 +47,8 @@ export function firstWorldIndex(
   if (levelId != null && worldOf) {
     const w = worldOf(levelId);
     const i = w ? list.findIndex((x) => x.id === w.id) : -1;
-    return i < 0 ? 0 : i;
+    return Math.max(i, 0);
   }
   const i = list.findIndex((w) => levelIdsOf(w).some((id) => bubbleState(id, done) === 'current'));
-  return i < 0 ? 0 : i;
+  return Math.max(i, 0);
 }

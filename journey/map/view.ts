@@ -48,7 +48,7 @@ function scrollToWorld(i: number, smooth: boolean): void {
 
 export function setActiveWorld(i: number): void {
   const r = current;
-  if (!r || !r.slides[i]) return;
+  if (!r?.slides[i]) return;
   if (i !== activeWorldIndex && !r.silent) sfx.play('worldNav');
   r.silent = false;
   activeWorldIndex = i;
