@@ -44,6 +44,8 @@ export interface JourneyHooks {
 
 const noop = () => {};
 const done = () => Promise.resolve();
+// Until level play fills it, the demo swipe ends through the board's own release instead.
+export const unfilledFinishSelection = () => Promise.resolve();
 
 export const journeyHooks: JourneyHooks = {
   showLevelsMap: noop,
@@ -65,7 +67,7 @@ export const journeyHooks: JourneyHooks = {
   scheduleProgressSync: noop,
   pullJourneyProgress: done,
   fitLevelWordFrames: noop,
-  finishSelection: done,
+  finishSelection: unfilledFinishSelection,
   isMascotTipShowing: () => false,
 };
 

@@ -1,10 +1,11 @@
 // The demo swipe: a pointer traces a target word on the board by itself, through the same
 // selection and submission as a player's swipe.
 import { normalizeWord } from '../../engine/words';
+import { release } from '../../play/board';
 import { extendSelection, startSelection } from '../../play/selection';
 import { foundList } from '../../play/types';
 import { byId } from '../../shell/dom';
-import { journeyHooks } from '../journeyHooks';
+import { journeyHooks, unfilledFinishSelection } from '../journeyHooks';
 import { currentOpening, isSameOpening, journeyState } from '../state';
 
 export const demoTiming = { firstCellMs: 360, stepMs: 430, fadeMs: 220, afterMs: 1100 };
@@ -106,6 +107,8 @@ export async function demoSwipeWord(word: string): Promise<void> {
   await wait(demoTiming.fadeMs);
   gone();
   if (!isSameOpening(gen)) return;
-  await journeyHooks.finishSelection();
+  // The word goes through the level's normal submission, as on a player's release.
+  if (journeyHooks.finishSelection !== unfilledFinishSelection) await journeyHooks.finishSelection();
+  else release(state);
   await wait(demoTiming.afterMs);
 }
