@@ -63,7 +63,8 @@ describe('the world map', () => {
     const page = await openJourney(await files.context(phone390), { tips: allTips });
     await page.waitForSelector('.level-bubble.locked');
     const lockedHz = 340;
-    const count = async () => (await page.evaluate(() => (window as unknown as { __tones: number[] }).__tones.slice())).filter((f) => f === lockedHz).length;
+    const count = async () =>
+      (await page.evaluate(() => (window as unknown as { __tones: number[] }).__tones.slice())).filter((f) => f === lockedHz).length;
     await page.tap('.world-slide:first-child .level-bubble.locked', { force: true });
     await page.waitForTimeout(200);
     expect(await count()).toBe(1);
