@@ -1,5 +1,7 @@
 import { createHmac } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { cloneCatalogue, faults } from '../../test/support/levelFixtures';
@@ -102,6 +104,13 @@ describe('the validator', () => {
       errors.some((e) => expected.test(e)),
       errors.slice(0, 5).join('\n'),
     ).toBe(true);
+  });
+
+  it('fails the catalogue when its pictures are absent', () => {
+    const empty = mkdtempSync(join(tmpdir(), 'no-pictures-'));
+    const { errors } = validateRuntime(renderRuntime(full), empty);
+    rmSync(empty, { recursive: true });
+    expect(errors).toContain('/levels/worlds/11/cover.webp is missing');
   });
 
   it.each([

@@ -1,38 +1,43 @@
 // The catalogue's validator: the generated runtime.js loaded as a page would, then every rule
-// checked. Pictures are listed apart while they are still being drawn.
-// `npm run levels:check` (add `--pictures` to fail on missing pictures too).
+// checked, the worlds' pictures included (they are committed, drawn by `npm run pictures`).
+// `npm run levels:check`.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { LevelRecord, WorldRecord } from './catalogue';
+import { type LevelRecord, PICTURE_SIZES, type WorldRecord } from './catalogue';
 import { checkLevel, checkWorlds } from './checks';
 import { RUNTIME_OUT as RUNTIME_PATH } from './main';
 import { loadRuntime } from './runtime';
+import { webpSize } from './webp';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 // Every level carries all its bonus words (about 260 a level): about 1.3 MB raw, 0.6 MB gzipped.
 export const SIZE_BUDGET = 1600 * 1024;
 
 export interface Validation {
-  errors: string[];
-  missingPictures: string[];
+  errors: string[]; // every fault, the pictures' included
+  missingPictures: string[]; // the pictures' faults alone
 }
 
-/** Pictures named by the worlds that are absent or not WebP. */
+/** Pictures named by the worlds that are absent, not WebP or not of their expected pixel size. */
 export function checkPictures(worlds: readonly WorldRecord[], publicDir: string): string[] {
-  const missing: string[] = [];
+  const faults: string[] = [];
   for (const w of worlds) {
-    for (const path of [w.bg, w.cover]) {
-      const file = join(publicDir, String(path));
+    for (const kind of ['bg', 'cover'] as const) {
+      const path = String(w[kind]);
+      const file = join(publicDir, path);
       if (!existsSync(file)) {
-        missing.push(`${path} is missing`);
+        faults.push(`${path} is missing`);
         continue;
       }
-      const head = readFileSync(file).subarray(0, 12);
-      if (head.toString('latin1', 0, 4) !== 'RIFF' || head.toString('latin1', 8, 12) !== 'WEBP') missing.push(`${path} is not WebP`);
+      const size = webpSize(readFileSync(file).subarray(0, 32));
+      const [width, height] = PICTURE_SIZES[kind];
+      if (!size) faults.push(`${path} is not WebP`);
+      else if (size.width !== width || size.height !== height)
+        faults.push(`${path} is ${size.width}×${size.height}, expected ${width}×${height}`);
     }
   }
-  return missing;
+  return faults;
 }
 
 /** Every rule over the script's text; never throws. */
@@ -63,15 +68,15 @@ export function validateRuntime(text: string, publicDir = join(root, 'public')):
       errors.push(`level ${level.id}: malformed (${(e as Error).message})`);
     }
   });
-  return { errors, missingPictures: checkPictures(worlds, publicDir) };
+  const pictures = checkPictures(worlds, publicDir);
+  return { errors: [...errors, ...pictures], missingPictures: pictures };
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const text = existsSync(RUNTIME_PATH) ? readFileSync(RUNTIME_PATH, 'utf8') : '';
-  const { errors, missingPictures } = validateRuntime(text);
+  const { errors } = validateRuntime(text);
   for (const e of errors) console.error(`error: ${e}`);
-  if (missingPictures.length) console.warn(`pictures (${missingPictures.length}):\n  ${missingPictures.join('\n  ')}`);
-  const failed = errors.length > 0 || (process.argv.includes('--pictures') && missingPictures.length > 0);
+  const failed = errors.length > 0;
   console.log(failed ? 'catalogue: INVALID' : 'catalogue: valid');
   process.exit(failed ? 1 : 0);
 }
