@@ -3,7 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import { shotsDir, useBrowser } from '../support/harness';
-import { allTips, mapView, navSounds, openJourney, waitActive } from '../support/journeyMapPage';
+import { allTips, mapView, navSounds, openJourney, tones, waitActive } from '../support/journeyMapPage';
+
+const lockedHz = 340; // the levelLocked sound's first tone
 
 const files = useBrowser();
 const phone390 = { viewport: { width: 390, height: 844 } };
@@ -68,5 +70,27 @@ describe('the world map', () => {
     await page.tap('.world-slide:first-child .level-bubble.locked', { force: true });
     await page.waitForTimeout(200);
     expect(await count()).toBe(1);
+  });
+
+  it('after entering and leaving a level three times, one arrow press moves one world and a locked press sounds once', async () => {
+    const page = await openJourney(await files.context(phone390), { tips: allTips });
+    await waitActive(page, 0);
+    for (let i = 0; i < 3; i++) {
+      await page.click('.world-slide.slide-active .level-bubble.current');
+      await page.waitForSelector('#view-game.active');
+      await page.click('#btnLeaveGame');
+      await page.waitForSelector('#view-levels.active .world-slide.slide-active');
+    }
+    await waitActive(page, 0);
+    await page.waitForTimeout(300);
+    const lockedBefore = (await tones(page)).filter((f) => f === lockedHz).length;
+    await page.tap('.world-slide.slide-active .level-bubble.locked', { force: true });
+    await page.waitForTimeout(200);
+    expect((await tones(page)).filter((f) => f === lockedHz).length).toBe(lockedBefore + 1);
+
+    await page.click('#btnWorldNext');
+    await waitActive(page, 1);
+    await page.waitForTimeout(900);
+    expect(await mapView(page)).toMatchObject({ active: 1, dot: 1, prevHidden: false, nextHidden: false });
   });
 });

@@ -58,3 +58,51 @@ describe('the mascot tips', () => {
     expect(await tipShowing(page)).toBe(true); // the tap is not the button's
   });
 });
+
+describe('the level tips and the demo swipe', () => {
+  it('level 1: the intro tips, then the demo swipes the first two words; a reload shows no tip', async () => {
+    const page = await openJourney(await files.context(phone390), { tips: ['journey_intro', 'journey_world'] });
+    await page.click('.level-bubble.current');
+    await page.waitForSelector('#view-game.active');
+    await page.waitForSelector('#mascotTutorial:not(.hidden) #mascotSpotlight');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(shotsDir, 'journey-tip-level-intro-fa.png') });
+    await pressTip(page);
+    await pressTip(page);
+    await pressTip(page); // the demo's own tip
+    await page.waitForSelector('.demo-finger');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(shotsDir, 'journey-demo-swipe-fa.png') });
+    await page.waitForFunction(() => document.querySelectorAll('#levelWordFrames .letter-frames.found-word').length === 2, null, {
+      timeout: 15000,
+    });
+    await page.waitForFunction(() => !document.querySelector('.demo-finger, .demo-overlay'));
+    expect(await seenTips(page)).toEqual(expect.arrayContaining(['level_intro', 'lvl1_demo']));
+    expect(await page.$$eval('#levelWordFrames .letter-frames', (rows) => rows.map((r) => r.classList.contains('found-word')))).toEqual([
+      true,
+      true,
+      false,
+    ]);
+
+    await page.reload();
+    await page.waitForSelector('#view-game.active');
+    await page.waitForTimeout(1200);
+    expect(await tipShowing(page)).toBe(false);
+  });
+
+  it('leaving during the demo stops it: the next level finds nothing by itself', async () => {
+    const page = await openJourney(await files.context(phone390), { tips: ['journey_intro', 'journey_world', 'level_intro'] });
+    await page.click('.level-bubble.current');
+    await pressTip(page); // lvl1_demo
+    await page.waitForSelector('.demo-finger');
+    await page.click('#btnLeaveGame');
+    await page.waitForSelector('#view-levels.active');
+    expect(await page.$$('.demo-finger, .demo-overlay')).toEqual([]);
+    // level 1 again: its demo was marked shown, so it plays by hand now; nothing gets found
+    await page.click('.level-bubble.current');
+    await page.waitForSelector('#view-game.active');
+    await page.waitForTimeout(3500);
+    expect(await page.$$('#levelWordFrames .letter-frames.found-word')).toEqual([]);
+    expect(await tipShowing(page)).toBe(false);
+  });
+});
