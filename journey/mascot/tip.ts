@@ -36,8 +36,15 @@ function present(text: string, opts: MascotTipOptions): Promise<void> {
   const spot = byId('mascotSpotlight');
   const backdrop = byId('mascotBackdrop');
   const target = opts.spotlightEl ?? null;
+  let follow: (() => void) | null = null;
   if (spot) {
-    if (target) place(spot, target);
+    if (target) {
+      // The lit element may still be settling (a board lays itself out on the next frame).
+      follow = () => place(spot, target);
+      follow();
+      requestAnimationFrame(follow);
+      window.addEventListener('resize', follow);
+    }
     spot.style.display = target ? '' : 'none';
   }
   if (backdrop) backdrop.style.display = target ? 'none' : '';
@@ -54,6 +61,7 @@ function present(text: string, opts: MascotTipOptions): Promise<void> {
   return new Promise((resolve) => {
     btn.onclick = () => {
       btn.onclick = null;
+      if (follow) window.removeEventListener('resize', follow);
       layer.classList.add('hidden');
       resolve();
     };
