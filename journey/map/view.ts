@@ -155,7 +155,10 @@ function placeDots(): void {
   const top = panel.getBoundingClientRect().top - view.getBoundingClientRect().top;
   if (top <= 0) return;
   dots.style.top = `${Math.round(top - 12 - dots.offsetHeight)}px`;
-  view.style.setProperty('--world-panel-top', `${Math.round(top)}px`); // the arrows line up above it
+  // The arrows sit level with the middle of the world's card.
+  const card = current?.slides[0]?.card.getBoundingClientRect();
+  if (card?.height)
+    view.style.setProperty('--world-card-mid', `${Math.round(card.top + card.height / 2 - view.getBoundingClientRect().top)}px`);
 }
 
 export function showLevelsMap(levelId?: number): void {
