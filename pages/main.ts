@@ -70,6 +70,7 @@ import { clearSavedRoom } from '../shell/storage';
 import { i18nTexts } from '../shell/texts';
 import { initTheme, toggleTheme } from '../shell/theme';
 import { checkVersion, defaultVersionEnv, setVersionEnv } from '../shell/version';
+import { defaultPassageEnv, goToJourney, installJourneyPassage } from './journeyPassage';
 import { wireJourneyShortcut } from './journeyShortcut';
 import { apiOrigin, initApp, isAndroidWeb, isNative, registerOfflineWorker } from './startup';
 
@@ -227,6 +228,9 @@ function startMainPage(state: AppState = appState): void {
     playSound: (name) => sfx.play(name),
     onVisibilityChange: () => onVisibilityChange(state),
   });
+  const passage = defaultPassageEnv(isNative);
+  setRoomHooks({ goToJourney: (from) => goToJourney(from, passage) });
+  installJourneyPassage();
   setSessionHooks({ checkAppUpdate: recheckAppUpdate });
   setPhoneShellHooks({ showJoinView: (code) => roomHooks.showJoinView(code) });
   installAvatars(state, { apiOrigin });

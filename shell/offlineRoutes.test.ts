@@ -37,6 +37,19 @@ describe('which requests the offline worker answers', () => {
     expect(routeFor(method, origin + path, origin)).toBe(route);
   });
 
+  it.each([
+    ['GET', '/journey', 'networkFirst'],
+    ['GET', '/journey/', 'networkFirst'],
+    ['GET', '/levels', 'networkFirst'],
+    ['GET', '/reset-password.html?token=abc', 'pass'],
+    ['GET', '/api/config', 'pass'],
+    ['POST', '/journey', 'pass'],
+  ])('a navigation: %s %s: %s', (method, path, route) => {
+    expect(routeFor(method, origin + path, origin, 'navigate')).toBe(route);
+    // the same address fetched by a page script keeps its path's route
+    expect(routeFor(method, origin + path, origin, 'cors')).toBe(routeFor(method, origin + path, origin));
+  });
+
   it('paths that only look like live data are the site files they are', () => {
     expect(routeFor('GET', `${origin}/versions.png`, origin)).toBe('cacheFirst');
     expect(routeFor('GET', `${origin}/apis.css`, origin)).toBe('networkFirst');

@@ -34,7 +34,12 @@ function isPageFile(path: string): boolean {
   return path.endsWith('/') || path.endsWith('.html') || path.endsWith('.css') || path.endsWith('.js');
 }
 
-export function routeFor(method: string, url: string, workerOrigin: string): FetchRoute {
+/**
+ * `mode` is the request's mode: a navigation always asks for a page, whatever its path looks
+ * like ("/journey", which the server redirects to its folder), so it is never answered from the
+ * cache first.
+ */
+export function routeFor(method: string, url: string, workerOrigin: string, mode = ''): FetchRoute {
   if (method.toUpperCase() !== 'GET') return 'pass';
   let parsed: URL;
   try {
@@ -44,7 +49,7 @@ export function routeFor(method: string, url: string, workerOrigin: string): Fet
   }
   if (parsed.origin !== workerOrigin) return 'pass';
   if (isLiveData(parsed.pathname)) return 'pass';
-  return isPageFile(parsed.pathname) ? 'networkFirst' : 'cacheFirst';
+  return mode === 'navigate' || isPageFile(parsed.pathname) ? 'networkFirst' : 'cacheFirst';
 }
 
 export interface NotificationData {

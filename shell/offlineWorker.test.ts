@@ -104,11 +104,14 @@ async function dispatch(type: string, fields: Record<string, unknown> = {}): Pro
 }
 
 /** A fetch event: the worker's answer (null when it left the request to the network). */
-async function request(path: string, method = 'GET'): Promise<Response | null> {
+async function request(path: string, method = 'GET', mode?: RequestMode): Promise<Response | null> {
   let answer: Promise<Response> | null = null;
   const waits: Promise<unknown>[] = [];
+  const req = new Request(origin + path, { method });
+  // Only a browser makes navigation requests; the mode is all the worker reads of one.
+  if (mode) Object.defineProperty(req, 'mode', { value: mode });
   listeners.get('fetch')!({
-    request: new Request(origin + path, { method }),
+    request: req,
     respondWith: (p: Promise<Response>) => (answer = p),
     waitUntil: (p: Promise<unknown>) => waits.push(p),
   });
@@ -175,6 +178,29 @@ describe('page files: network first', () => {
     network.set('/index.html', () => new Response('', { status: 500 }));
     expect((await request('/index.html'))!.status).toBe(500);
     expect(await caches.body('/index.html')).toBe('page');
+  });
+});
+
+describe('navigations: network first, whatever the path', () => {
+  it('the journey address without its slash gets a deployed page at once; offline the last copy', async () => {
+    network.set('/journey', ok('map v1'));
+    expect(await (await request('/journey', 'GET', 'navigate'))!.text()).toBe('map v1');
+    network.set('/journey', ok('map v2'));
+    expect(await (await request('/journey', 'GET', 'navigate'))!.text()).toBe('map v2');
+    online = false;
+    expect(await (await request('/journey', 'GET', 'navigate'))!.text()).toBe('map v2');
+    expect((await request('/levels', 'GET', 'navigate'))!.status).toBe(503);
+  });
+
+  it('offline, a folder address without its slash leads to the kept folder page', async () => {
+    network.set('/journey/', ok('map'));
+    await request('/journey/', 'GET', 'navigate');
+    online = false;
+    const moved = (await request('/journey', 'GET', 'navigate'))!;
+    expect([moved.status, moved.headers.get('location')]).toEqual([301, `${origin}/journey/`]);
+    // not for a file, nor for a script's own request
+    expect((await request('/journey.html', 'GET', 'navigate'))!.status).toBe(503);
+    expect((await request('/journey', 'GET'))!.status).toBe(503);
   });
 });
 

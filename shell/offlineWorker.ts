@@ -41,7 +41,7 @@ export async function onActivate(host: WorkerHost): Promise<void> {
   await host.clients.claim();
 }
 
-async function cached(host: WorkerHost, request: Request): Promise<Response | undefined> {
+async function cached(host: WorkerHost, request: Request | string): Promise<Response | undefined> {
   try {
     const cache = await host.caches.open(offlineCacheName);
     return await cache.match(request);
@@ -60,12 +60,27 @@ function keep(host: WorkerHost, request: Request, response: Response): Promise<v
     .catch(() => {}); // a partial answer or a full disk: the network still answered
 }
 
+/** A folder's address without its slash ("/journey"), opened as a page: the folder's address. */
+function folderOf(request: Request): string | null {
+  if (request.mode !== 'navigate') return null;
+  const url = new URL(request.url);
+  const last = url.pathname.split('/').pop() ?? '';
+  if (!last || last.includes('.')) return null;
+  url.pathname += '/';
+  return url.href;
+}
+
 async function networkFirst(host: WorkerHost, request: Request, waitUntil: (p: Promise<unknown>) => void): Promise<Response> {
   let response: Response;
   try {
     response = await host.fetch(request);
   } catch {
-    return (await cached(host, request)) ?? offline();
+    const hit = await cached(host, request);
+    if (hit) return hit;
+    // Offline, the server cannot add the slash; the worker does it when it has the folder's page.
+    const folder = folderOf(request);
+    if (folder && (await cached(host, folder))) return Response.redirect(folder, 301);
+    return offline();
   }
   waitUntil(keep(host, request, response));
   return response;
@@ -95,7 +110,7 @@ async function cacheFirst(host: WorkerHost, request: Request, waitUntil: (p: Pro
  * `waitUntil` keeps the worker alive for the cache writes that outlive the answer.
  */
 export function onFetch(host: WorkerHost, request: Request, waitUntil: (p: Promise<unknown>) => void = () => {}): Promise<Response> | null {
-  const route = routeFor(request.method, request.url, host.origin);
+  const route = routeFor(request.method, request.url, host.origin, request.mode);
   if (route === 'pass') return null;
   return route === 'networkFirst' ? networkFirst(host, request, waitUntil) : cacheFirst(host, request, waitUntil);
 }

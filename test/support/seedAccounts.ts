@@ -39,3 +39,14 @@ export function setAccountXp(userId: number, totalXp: number): void {
     db.close();
   }
 }
+
+/** Turns the journey offer on for an account (the phone shell then shows the journey button). */
+export function setAccountJourney(userId: number, enabled = true): void {
+  const db = new Database(join(e2eServer().dataDir, 'tobrelle.sqlite'));
+  try {
+    db.pragma('busy_timeout = 2000');
+    db.prepare('UPDATE users SET journey_enabled = ? WHERE id = ?').run(enabled ? 1 : 0, userId);
+  } finally {
+    db.close();
+  }
+}

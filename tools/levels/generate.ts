@@ -7,6 +7,7 @@ import { type Catalogue, type LevelRecord, type WorldRecord, worldPicture } from
 import { embedWords } from './embed';
 import { bonusHash, bytesToHex, levelKeyBytes, maskWord } from './encode';
 import { LEVELS_PER_WORLD, openingTargets, tierOf, WORLD_TEXTS } from './tiers';
+import { unsuitableTargets } from './unsuitable';
 
 export interface GenerateOptions {
   seed: number;
@@ -27,9 +28,10 @@ export function targetPool(index: WordIndex, commonText: string): Target[] {
   const tiles = new Set(letterBags.fa);
   const pool: Target[] = [];
   const seen = new Set<string>();
+  const unsuitable = new Set([...unsuitableTargets].map((w) => normalizeWord('fa', w)));
   for (const line of commonText.split('\n')) {
     const key = normalizeWord('fa', line.trim());
-    if (key.length < 2 || seen.has(key) || !index.wordSet.has(key)) continue;
+    if (key.length < 2 || seen.has(key) || !index.wordSet.has(key) || unsuitable.has(key)) continue;
     if (![...key].every((ch) => tiles.has(ch))) continue;
     const display = index.wordForms.get(key) ?? key;
     if ([...display].length !== key.length) continue; // frames follow the key

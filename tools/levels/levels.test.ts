@@ -7,7 +7,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { cloneCatalogue, faults } from '../../test/support/levelFixtures';
 import type { Catalogue, WorldRecord } from './catalogue';
 import { bonusHash, levelKeyBytes, maskWord, unmaskWord } from './encode';
-import { type Generated, generateCatalogue } from './generate';
+import { type Generated, generateCatalogue, targetPool } from './generate';
+import { unsuitableTargets } from './unsuitable';
+import { indexWordList } from '../../engine/wordIndex';
+import { normalizeWord } from '../../engine/words';
 import { extendLock, fingerprint, lockViolations, parseLock } from './lock';
 import { CATALOGUE_SEED, readWordLists } from './main';
 import { loadRuntime, renderRuntime } from './runtime';
@@ -64,6 +67,15 @@ describe('the generator', () => {
     expect(meanLength(1)).toBeLessThan(meanLength(5));
     expect(meanLength(5)).toBeLessThan(meanLength(11));
     expect(full.targets[0]).toHaveLength(2);
+  });
+
+  it('never picks a word set aside as unsuitable, even one spelled with other letter forms', () => {
+    const keys = new Set(full.targets.flat().map((w) => normalizeWord('fa', w)));
+    expect([...unsuitableTargets].filter((w) => keys.has(normalizeWord('fa', w)))).toEqual([]);
+    const index = indexWordList('fa', 'آباده\nآب\n');
+    if (!index) throw new Error('no index');
+    const pool = targetPool(index, 'آباده\nاباده\nآب\n');
+    expect(pool.map((t) => t.key)).toEqual([normalizeWord('fa', 'آب')]);
   });
 
   it('leaves the published levels as the lock holds them', () => {
