@@ -105,4 +105,17 @@ describe('the level tips and the demo swipe', () => {
     expect(await page.$$('#levelWordFrames .letter-frames.found-word')).toEqual([]);
     expect(await tipShowing(page)).toBe(false);
   });
+
+  it('a target the board cannot form counts as found without a finger, and can finish the level', async () => {
+    const page = await openJourney(await files.context(phone390), {
+      tips: ['journey_intro', 'journey_world', 'level_intro'],
+      targets: ['ژاله', 'گل'],
+    });
+    await page.click('.level-bubble.current');
+    await pressTip(page); // lvl1_demo
+    await page.waitForFunction(() => document.querySelectorAll('#levelWordFrames .letter-frames.found-word').length === 1);
+    expect(await page.$$('.demo-finger')).toEqual([]);
+    await page.waitForSelector('.demo-finger');
+    await page.waitForSelector('#levelCompleteModal.open', { timeout: 10000 });
+  });
 });

@@ -2,7 +2,7 @@
 // and a record of the tones the sound module starts (worldNav opens on 370 Hz).
 import type { BrowserContext, Page } from 'playwright-core';
 import { openPage } from './harness';
-import { fixtureRuntime } from './journeyMapFixture';
+import { fixtureRuntime, fixtureTargets } from './journeyMapFixture';
 
 export const allTips = ['journey_intro', 'journey_world', 'level_intro', 'lvl1_demo', 'lvl2_demo', 'lvl2_hint', 'lvl2_price'];
 export const worldNavHz = 370;
@@ -11,6 +11,7 @@ export interface JourneySeed {
   lang?: 'fa' | 'en';
   completed?: number[];
   tips?: string[];
+  targets?: string[]; // every level's targets
 }
 
 function recordTones(): void {
