@@ -33,9 +33,8 @@ function recordTones(): void {
 
 /** Opens /journey/ on the fixture catalogue; the seed is written once, before the first load. */
 export async function openJourney(context: BrowserContext, seed: JourneySeed = {}, worlds = 3, perWorld = 3): Promise<Page> {
-  await context.route('**/journey/runtime.js', (r) =>
-    r.fulfill({ body: fixtureRuntime(worlds, perWorld), contentType: 'application/javascript' }),
-  );
+  const runtime = fixtureRuntime(worlds, perWorld, seed.targets ?? fixtureTargets);
+  await context.route('**/journey/runtime.js', (r) => r.fulfill({ body: runtime, contentType: 'application/javascript' }));
   await context.addInitScript(recordTones);
   const done = Object.fromEntries((seed.completed ?? []).map((id) => [String(id), true]));
   await context.addInitScript(
