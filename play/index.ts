@@ -10,7 +10,12 @@ import { wireLeaveButton } from './leaveButton';
 import { finishSelection } from './submitWord';
 import type { PlayHooks, PlayOptions, PlayState } from './types';
 
-export { onGameStarted, setupGameView, isRepeatStart } from './roundStart';
+export { onGameStarted, setupGameView, isRepeatStart, clearLevelsLook, levelPillText } from './roundStart';
+export type { LevelsViewOptions } from './roundStart';
+export { finishLevelSelection, bonusCoins, bonusFeedbackHtml } from './levelSubmit';
+export type { LevelPlayState, LevelVerdict } from './levelSubmit';
+export { setupLevelHashes, clearLevelHashes } from './wordHash';
+export { levelHooks, setLevelHooks } from './levelHooks';
 export { renderGameBoard, fitBoard } from './board';
 export { onWordResult } from './wordResults';
 export { onScoreUpdate, renderLiveScores, closeLiveScoresModal } from './liveScores';

@@ -6,6 +6,7 @@ export interface LevelHooks {
   saveLevelStateSnapshot?: () => void;
   animateCoinEarn?: (coins: number) => void;
   triggerHintNudge?: () => void;
+  storeCoins?: (balance: number) => void; // the journey's coin store (it keeps max(0, balance))
   hintWrongCount: number; // misses since the last reset
 }
 

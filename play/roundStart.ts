@@ -139,7 +139,69 @@ export function configPills(state: PlayState): string[] {
   ];
 }
 
-export function setupGameView(state: PlayState): void {
+/** What the journey page tells the game view about a level's world. */
+export interface LevelsViewOptions {
+  levelId: number | null;
+  world: { levelRange: [number, number]; bg?: string } | null;
+}
+
+const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
+const inPersianDigits = (n: number) => String(n).replace(/[0-9]/g, (d) => persianDigits[d.charCodeAt(0) - 48]);
+
+/** "مرحله 3/15": the level's place within its world; null without a world. */
+export function levelPillText(levelId: number | null, world: LevelsViewOptions['world']): string | null {
+  if (!world || levelId == null) return null;
+  const [first, last] = world.levelRange;
+  return `مرحله ${inPersianDigits(levelId - first + 1)}/${inPersianDigits(last - first + 1)}`;
+}
+
+/** The levels-mode look of the view: the world picture behind it, and the tighter board area. */
+function applyLevelsLook(opts: LevelsViewOptions | undefined): void {
+  const view = byId('view-game');
+  const bg = opts?.world?.bg;
+  if (view) {
+    // the gradient shows while the picture loads, or when it is missing
+    view.style.backgroundImage = bg ? `url("${encodeURI(bg)}"), linear-gradient(160deg, #99f6e4, #6366f1)` : '';
+    view.classList.toggle('levels-mode', !!bg);
+    view.classList.add('level-open'); // the level's layout, with or without a picture
+  }
+  const fb = byId('wordFeedback');
+  if (fb) fb.style.minHeight = '0';
+  const wrap = byId('boardWrap');
+  if (wrap) {
+    wrap.style.flex = '1 1 0';
+    wrap.style.alignItems = 'flex-start';
+  }
+  const pill = byId('roundIndicator');
+  if (pill) {
+    const text = levelPillText(opts?.levelId ?? null, opts?.world ?? null);
+    pill.style.display = text === null ? 'none' : '';
+    pill.textContent = text ?? '';
+  }
+}
+
+/** Undoes the levels-mode look, for the main page's use of the view after a level. */
+export function clearLevelsLook(): void {
+  const view = byId('view-game');
+  if (view) {
+    view.style.backgroundImage = '';
+    view.style.backgroundSize = '';
+    view.style.backgroundPosition = '';
+    view.classList.remove('levels-mode', 'level-open');
+  }
+  const fb = byId('wordFeedback');
+  if (fb) fb.style.minHeight = '';
+  const wrap = byId('boardWrap');
+  if (wrap) {
+    wrap.style.flex = '';
+    wrap.style.alignItems = '';
+  }
+  for (const id of ['timerTrack', 'timerFill', 'timerText']) setHidden(id, false);
+  const grid = byId('gameBoard');
+  if (grid) grid.replaceChildren();
+}
+
+export function setupGameView(state: PlayState, levelsView?: LevelsViewOptions): void {
   state.path = [];
   state.selecting = false;
   document.body.classList.remove('swiping');
@@ -169,6 +231,7 @@ export function setupGameView(state: PlayState): void {
     pill.style.display = text === null ? 'none' : '';
     pill.textContent = text ?? '';
   }
+  if (levels) applyLevelsLook(levelsView);
   const list = byId('foundWords');
   if (list) list.replaceChildren();
   const count = byId('wordCount');

@@ -153,3 +153,71 @@ export async function lookupWordHash(
 export function hasHashMaterial(state: PlayState): boolean {
   return !!(state.wordHashKey || state.wordHashKeyBytes);
 }
+
+export interface LevelMaterialSource {
+  levelKey?: unknown;
+  bonusHashes?: unknown;
+  bonusDisplayWords?: unknown;
+}
+
+/** A level's bonus set: each hash maps to the display word at its place (level words are not masked). */
+export function buildLevelMaterial(level: LevelMaterialSource): RoundMaterial | null {
+  const { levelKey, bonusHashes, bonusDisplayWords } = level;
+  const keyBytes = parseHexKey(levelKey);
+  if (!keyBytes || !Array.isArray(bonusHashes) || !Array.isArray(bonusDisplayWords)) return null;
+  const hashSet = new Map<string, string | null>();
+  bonusHashes.forEach((h: unknown, i) => {
+    const shown = bonusDisplayWords[i];
+    if (typeof h === 'string' && HASH.test(h)) hashSet.set(h.toLowerCase(), typeof shown === 'string' ? shown : null);
+  });
+  return { keyBytes, hashSet };
+}
+
+/**
+ * Level set-up: with platform signing the key is imported first and the key and the set arrive
+ * together (no bonus word counts before that); without it the bytes and the set are stored at
+ * once. An import that finishes after the level was left or replaced is dropped; a failed one
+ * leaves the level without bonus words.
+ */
+export function setupLevelHashes(
+  state: PlayState,
+  level: LevelMaterialSource,
+  subtle: SubtleLike | null = platformSubtle(),
+): Promise<void> {
+  state.wordHashKey = null;
+  state.wordHashKeyBytes = null;
+  state.wordHashSet = null;
+  const material = buildLevelMaterial(level);
+  if (!material) return Promise.resolve();
+  const { keyBytes, hashSet } = material;
+  if (!subtle) {
+    state.wordHashKeyBytes = keyBytes;
+    state.wordHashSet = hashSet;
+    return Promise.resolve();
+  }
+  const token = {};
+  levelImportToken.set(state, token);
+  return Promise.resolve()
+    .then(() => subtle.importKey('raw', keyBytes as Uint8Array<ArrayBuffer>, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']))
+    .then(
+      (key) => {
+        if (levelImportToken.get(state) !== token) return;
+        state.wordHashKey = key;
+        state.wordHashSet = hashSet;
+      },
+      () => {
+        // no bonus words for this opening
+      },
+    );
+}
+
+// The latest level import per state record: an older one that resolves late is dropped.
+const levelImportToken = new WeakMap<object, object>();
+
+/** Forgets the level's material, and any import still running for it. */
+export function clearLevelHashes(state: PlayState): void {
+  levelImportToken.delete(state);
+  state.wordHashKey = null;
+  state.wordHashKeyBytes = null;
+  state.wordHashSet = null;
+}
