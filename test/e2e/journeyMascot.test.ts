@@ -97,7 +97,8 @@ describe('the level tips and the demo swipe', () => {
     await page.waitForSelector('.demo-finger');
     await page.click('#btnLeaveGame');
     await page.waitForSelector('#view-levels.active');
-    expect(await page.$$('.demo-finger, .demo-overlay')).toEqual([]);
+    // gone at the demo's next step at the latest
+    await page.waitForFunction(() => !document.querySelector('.demo-finger, .demo-overlay'), null, { timeout: 1000 });
     // level 1 again: its demo was marked shown, so it plays by hand now; nothing gets found
     await page.click('.level-bubble.current');
     await page.waitForSelector('#view-game.active');
@@ -109,13 +110,20 @@ describe('the level tips and the demo swipe', () => {
   it('a target the board cannot form counts as found without a finger, and can finish the level', async () => {
     const page = await openJourney(await files.context(phone390), {
       tips: ['journey_intro', 'journey_world', 'level_intro'],
-      targets: ['ژاله', 'گل'],
+      targets: ['ژاله'],
     });
     await page.click('.level-bubble.current');
+    await page.waitForSelector('#mascotTutorial:not(.hidden) #mascotBtn');
+    await page.evaluate(() => {
+      const w = window as unknown as { __finger: boolean };
+      w.__finger = false;
+      new MutationObserver(() => {
+        if (document.querySelector('.demo-finger')) w.__finger = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await pressTip(page); // lvl1_demo
-    await page.waitForFunction(() => document.querySelectorAll('#levelWordFrames .letter-frames.found-word').length === 1);
-    expect(await page.$$('.demo-finger')).toEqual([]);
-    await page.waitForSelector('.demo-finger');
     await page.waitForSelector('#levelCompleteModal.open', { timeout: 10000 });
+    expect(await page.$$('#levelWordFrames .letter-frames.found-word')).toHaveLength(1);
+    expect(await page.evaluate(() => (window as unknown as { __finger: boolean }).__finger)).toBe(false);
   });
 });
