@@ -35,24 +35,25 @@ function present(text: string, opts: MascotTipOptions): Promise<void> {
   btn.textContent = opts.btnText ?? defaultTipButton;
   const spot = byId('mascotSpotlight');
   const backdrop = byId('mascotBackdrop');
-  const target = opts.spotlightEl ?? null;
-  let follow: (() => void) | null = null;
-  if (spot) {
-    if (target) {
-      // The lit element may still be settling (a board lays itself out on the next frame).
-      follow = () => place(spot, target);
-      follow();
-      requestAnimationFrame(follow);
-      window.addEventListener('resize', follow);
-    }
-    spot.style.display = target ? '' : 'none';
-  }
-  if (backdrop) backdrop.style.display = target ? 'none' : '';
   const bubble = byId('mascotBubble');
+  const target = opts.spotlightEl ?? null;
+  if (spot) spot.style.display = target ? '' : 'none';
+  if (backdrop) backdrop.style.display = target ? 'none' : '';
+  // The bubble sits at the bottom, unless the lit element is there: then it goes on top.
+  const layout = () => {
+    if (!target) return;
+    if (spot) place(spot, target);
+    bubble?.classList.toggle('mascot-bubble-top', target.getBoundingClientRect().bottom > window.innerHeight * 0.62);
+  };
+  bubble?.classList.remove('mascot-bubble-top');
+  layout();
+  if (target) {
+    // The lit element may still be settling (a board lays itself out over the next frames).
+    requestAnimationFrame(layout);
+    setTimeout(layout, 300);
+    window.addEventListener('resize', layout);
+  }
   if (bubble) {
-    // The bubble sits at the bottom, unless the lit element is there: then it goes on top.
-    const low = !!target && target.getBoundingClientRect().bottom > window.innerHeight * 0.62;
-    bubble.classList.toggle('mascot-bubble-top', low);
     bubble.style.animation = 'none';
     void bubble.offsetWidth; // restart the entry animation
     bubble.style.animation = '';
@@ -61,7 +62,7 @@ function present(text: string, opts: MascotTipOptions): Promise<void> {
   return new Promise((resolve) => {
     btn.onclick = () => {
       btn.onclick = null;
-      if (follow) window.removeEventListener('resize', follow);
+      window.removeEventListener('resize', layout);
       layer.classList.add('hidden');
       resolve();
     };
