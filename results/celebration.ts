@@ -1,5 +1,6 @@
 // The winner celebration at the top of the final results: crowned avatars, the scores behind
 // them, and confetti.
+import { launchConfetti, removeConfetti } from '../shell/confetti';
 import { byId, fillNames } from '../shell/dom';
 import { fill, t, toLocalDigits } from '../shell/i18n';
 import type { AppState } from '../shell/state';
@@ -7,32 +8,6 @@ import { medalText } from './resultsRanks';
 import type { ResultRow } from './resultsRows';
 import { celebrationRows, type Winner } from './resultsSeries';
 import { avatarNode, dirOf, el, setShown } from './resultsDom';
-
-export const confettiColours = ['#f43f5e', '#3b82f6', '#f59e0b', '#ec4899', '#fbbf24', '#22c55e', '#a855f7', '#14b8a6'];
-export const confettiPerLaunch = 80;
-
-export function launchConfetti(count = confettiPerLaunch, random: () => number = Math.random): void {
-  const frag = document.createDocumentFragment();
-  for (let i = 0; i < count; i++) {
-    const p = el('div', 'confetti-particle');
-    const strip = random() < 0.5;
-    const w = strip ? 3 + 3 * random() : 6 + 6 * random();
-    const h = strip ? 10 + 8 * random() : 6 + 6 * random();
-    p.style.left = `${random() * 100}%`;
-    p.style.width = `${w}px`;
-    p.style.height = `${h}px`;
-    p.style.background = confettiColours[Math.floor(random() * confettiColours.length)];
-    p.style.animationDuration = `${2.5 + 3 * random()}s`;
-    p.style.animationDelay = `${1.5 * random()}s`;
-    p.addEventListener('animationend', () => p.remove(), { once: true });
-    frag.append(p);
-  }
-  document.body.append(frag);
-}
-
-export function removeConfetti(): void {
-  document.querySelectorAll('.confetti-particle').forEach((p) => p.remove());
-}
 
 export function hideWinnerCelebration(): void {
   setShown(byId('winner-celebration'), false);

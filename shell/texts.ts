@@ -806,7 +806,7 @@ const fa: TextTable = {
   worldComplete: 'دنیا تموم شد! 🌟',
   worldUnlocked: 'دنیای جدید باز شد!',
   letsGo: 'بزن بریم!',
-  nextLevel: 'مرحله بعد →',
+  nextLevel: 'مرحله بعد ←',
   levelHome: 'بازگشت به مرحله‌ها',
   seasonContinue: 'ادامه',
 

@@ -240,6 +240,19 @@ describe('a finished level opened again', () => {
     findAll(['سلام']);
     expect(completeLevel()).toBeNull();
   });
+
+  it.each([
+    ['the back button goes to the map', 'btnAlreadyDoneBack', null],
+    ['the backdrop continues the level', 'levelAlreadyDoneModal', 3],
+  ])('%s', (_name, id, open) => {
+    localStorage.setItem('qm_completed', JSON.stringify({ 3: true }));
+    journeyHooks.startLevel(3);
+    vi.advanceTimersByTime(400);
+    vi.advanceTimersToNextFrame();
+    document.getElementById(id)!.click();
+    expect(state().levelId).toBe(open);
+    expect(hooks.showLevelsMap).toHaveBeenCalledTimes(open === null ? 1 : 0);
+  });
 });
 
 describe('leaving a level', () => {

@@ -107,6 +107,7 @@ describe('a level on the journey page', () => {
     // the exit button leaves at once, back in the stored language
     await page.click('#btnLeaveGame');
     await page.waitForFunction(() => localStorage.getItem('qm_active_level') === null);
+    await page.waitForSelector('#view-levels.active');
     expect(await page.isVisible('#view-game')).toBe(false);
     expect(await page.getAttribute('html', 'lang')).toBe('en');
     expect(JSON.parse((await stored(page, 'qm_lvstate_3')) ?? '{}').wordStates[0].found).toBe(true);
@@ -115,9 +116,8 @@ describe('a level on the journey page', () => {
 
   it('shows the map for a stored level the catalogue lacks', async () => {
     const page = await openPage(await seeded({ qm_active_level: '99999' }), '/journey/');
-    await page.waitForTimeout(300);
+    await page.waitForSelector('#view-levels.active');
     expect(await page.isVisible('#view-game')).toBe(false);
-    expect(await page.getAttribute('body', 'data-view')).not.toBe('view-game');
   });
 
   it('opens a finished level solved, with the already-done modal', async () => {
