@@ -25,8 +25,6 @@ let observer: IntersectionObserver | null = null;
 // The strip outlives redraws: its locked-bubble listener goes on once.
 const gridsWired = new WeakSet<HTMLElement>();
 
-export const mapActiveWorld = (): number => activeWorldIndex;
-
 function onLockedPress(e: PointerEvent): void {
   const target = e.target as Element | null;
   let bubble = target?.closest?.('.level-bubble');
@@ -174,8 +172,9 @@ export function showLevelsMap(levelId?: number): void {
   if (title) title.textContent = t('levelsTitle');
   const grid = byId('levelsGrid');
   if (grid && worlds().length) drawWorlds(grid, levelId);
+  else {
+    current = null; // no catalogue: an empty map
+    grid?.replaceChildren();
+  }
   void journeyHooks.runMapTips();
 }
-
-/** For tests: the map's one observer, if any. */
-export const mapObserver = (): IntersectionObserver | null => observer;
