@@ -36,10 +36,10 @@ export interface JourneyHooks {
   pullJourneyProgress: () => Promise<void>; // once, after the signed-in user is confirmed
   // the page
   fitLevelWordFrames: () => void;
+  // mascot tips: whether a tip is on screen now
+  isMascotTipShowing: () => boolean;
   // level play: the level's own release handling, which the mascot's demo swipe ends with
   finishSelection: () => Promise<void>;
-  // mascot tips: a tip is on screen
-  isMascotTipShowing: () => boolean;
 }
 
 const noop = () => {};
@@ -67,8 +67,11 @@ export const journeyHooks: JourneyHooks = {
   scheduleProgressSync: noop,
   pullJourneyProgress: done,
   fitLevelWordFrames: noop,
+  isMascotTipShowing: () => {
+    const layer = typeof document === 'undefined' ? null : document.getElementById('mascotTutorial');
+    return !!layer && !layer.classList.contains('hidden');
+  },
   finishSelection: unfilledFinishSelection,
-  isMascotTipShowing: () => false,
 };
 
 export function setJourneyHooks(slots: Partial<JourneyHooks>): void {
