@@ -134,6 +134,22 @@ describe('tips and demos', () => {
     expect(document.querySelector('.demo-finger, .demo-overlay')).toBeNull();
   });
 
+  it('demonstrates only the first unfound word on level 2, and nothing once its tips are seen', async () => {
+    vi.useFakeTimers();
+    autoPress([]);
+    let gen = openFixtureLevel(2, ['سبد', 'کمد']);
+    let run = runLevelTips(gen);
+    await vi.runAllTimersAsync();
+    await run;
+    expect(finishes).toEqual([['0', '1', '2']]);
+    expect(getTutorialSeen()).toEqual(['level_intro', 'lvl2_demo']);
+    gen = openFixtureLevel(2, ['سبد', 'کمد']);
+    run = runLevelTips(gen);
+    await vi.runAllTimersAsync();
+    await run;
+    expect(finishes.length).toBe(1);
+  });
+
   it('counts a word the board cannot form as found, with no finger', async () => {
     openFixtureLevel(1, ['ژاله']);
     await demoSwipeWord('ژاله');
