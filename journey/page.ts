@@ -3,23 +3,13 @@
 import { currentUserPath, journeyPath } from '../protocol/api';
 import { roomCodeLength } from '../protocol/events';
 import type { AuthUser } from '../shell/state';
+import { apiOrigin, isNative } from '../shell/apiOrigin';
 import { getBridge } from '../shell/bridge';
 import { byId } from '../shell/dom';
 import { getToken, readLocal, uiLangKey, writeLocal } from '../shell/storage';
 import { journeyState } from './state';
 
-declare const __API_ORIGIN__: string | undefined;
-
-function configuredOrigin(): string {
-  try {
-    return typeof __API_ORIGIN__ === 'string' ? __API_ORIGIN__.replace(/\/+$/, '') : '';
-  } catch {
-    return '';
-  }
-}
-
-export const isNative = getBridge().isNative();
-export const apiOrigin = isNative ? configuredOrigin() : '';
+export { apiOrigin, isNative };
 export const mainPageFile = '/index.html'; // the main page in the phone shell
 export const journeyPage = isNative ? `${journeyPath}/index.html` : `${journeyPath}/`;
 

@@ -8,7 +8,6 @@ import { roomHooks } from '../channel/hooks';
 import { applySoloConfig, loadSoloConfig } from '../rooms/solo';
 import { wireRoomControls } from '../rooms/wiring';
 import { ev } from '../channel/wire';
-import { getBridge } from '../shell/bridge';
 import { activeViewId, byId, showToast, showView } from '../shell/dom';
 import { t } from '../shell/i18n';
 import { updateOfflineNotice, watchNetwork } from '../shell/notices';
@@ -17,19 +16,9 @@ import { appState, type AppState } from '../shell/state';
 import { getDeviceId, loadName, loadRoomCode } from '../shell/storage';
 import { resetHiddenAt } from '../channel/sessionRestore';
 
-declare const __API_ORIGIN__: string | undefined;
+import { apiOrigin, isNative } from '../shell/apiOrigin';
 
-/** The phone shell's configured server origin (a build setting); empty in a browser. */
-function configuredOrigin(): string {
-  try {
-    return typeof __API_ORIGIN__ === 'string' ? __API_ORIGIN__.replace(/\/+$/, '') : '';
-  } catch {
-    return '';
-  }
-}
-
-export const isNative = getBridge().isNative();
-export const apiOrigin = isNative ? configuredOrigin() : '';
+export { apiOrigin, isNative };
 export const isAndroidWeb = !isNative && /android/i.test(typeof navigator === 'undefined' ? '' : navigator.userAgent);
 export let googleWebClientId: string | null = null;
 export let googleIosClientId: string | null = null;
