@@ -7,6 +7,7 @@ import { journeyHooks } from '../journey/journeyHooks';
 import { installLevelPlay } from '../journey/level/install';
 import { installMap } from '../journey/map/install';
 import { installMascot } from '../journey/mascot/install';
+import { installSync } from '../journey/sync/install';
 import { goHome, loadAuthUser, setUiLang, startupLang, wireJoinLinks } from '../journey/page';
 import { journeyState } from '../journey/state';
 import { getActiveLevel, getCoins } from '../journey/storage';
@@ -27,6 +28,7 @@ installLevelPlay();
 installCoins();
 installMascot();
 installCelebrations();
+installSync();
 
 export function initJourneyPage(): void {
   setUiLang(startupLang());

@@ -18,6 +18,8 @@ import { registerRoomRoutes } from './http/rooms';
 import { movableClock, systemClock, type Clock } from './clock';
 import { Daily } from './daily/daily';
 import { registerDailyRoutes } from './daily/routes';
+import { JourneyProgressBook } from './journey/progress';
+import { registerJourneyRoutes } from './journey/routes';
 import { attachRealtime, emitJson, makeGuards } from './realtime/channel';
 import { registerSecurityHeaders } from './http/securityHeaders';
 import { registerTestClockRoutes } from './http/testClock';
@@ -127,6 +129,7 @@ export async function createApp(settings: Settings, store: Store, options: AppOp
   registerRecoveryRoutes(http, { accounts, store, settings, clock, log });
   registerProfileRoutes(http, { store, settings, clock, log });
   registerPushRoutes(http, { accounts, store, settings, clock, log });
+  registerJourneyRoutes(http, { accounts, progress: new JourneyProgressBook(store, clock), clock, log });
   const stopDebug = settings.benchStats ? registerDebugRoutes(http, rooms) : () => {};
   await registerOrigin(http, settings, version);
 

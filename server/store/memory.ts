@@ -1,5 +1,6 @@
 // A store that keeps everything in memory: for tests and throw-away servers.
 import { memoryDailyStore } from './memoryDaily';
+import { memoryJourney } from './memoryJourney';
 import { memoryProgress } from './memoryProgress';
 import { memoryRecoveryStore } from './memoryRecovery';
 import { memorySocial } from './memorySocial';
@@ -18,15 +19,18 @@ export function openMemoryStore(): Store {
   const copy = (u: StoredUser | undefined): StoredUser | null => (u ? { ...u } : null);
   const recovery = memoryRecoveryStore({ users, byName, byEmail, byGoogle, sessions, badges }, usernameKey);
   const { forgetUser, ...social } = memorySocial(users);
+  const { forgetJourney, ...journey } = memoryJourney(users);
   return {
     kind: 'memory',
     ...memoryDailyStore((id) => users.get(id)?.username ?? null),
     ...memoryProgress(users, badges),
     ...recovery,
     ...social,
+    ...journey,
     async deleteUser(userId) {
       await recovery.deleteUser(userId);
       forgetUser(userId);
+      forgetJourney(userId);
     },
     async rememberRoomCode(code, issuedAt) {
       codes.set(code, issuedAt);

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { dailyPlaysMigration, sqliteDailyStore } from './sqliteDaily';
+import { journeyMigration, sqliteJourney } from './sqliteJourney';
 import { progressMigration, sqliteProgress } from './sqliteProgress';
 import { recoveryMigration, sqliteRecoveryStore } from './sqliteRecovery';
 import { socialMigration, sqliteSocial } from './sqliteSocial';
@@ -53,6 +54,7 @@ export const migrations: Migration[] = [
   rekeyUsernames,
   dailyPlaysMigration,
   socialMigration,
+  journeyMigration,
 ];
 
 /**
@@ -180,6 +182,7 @@ export function openSqliteStore(file: string): Store {
     ...sqliteProgress(db),
     ...sqliteRecoveryStore(db, usernameKey, userOf),
     ...sqliteSocial(db),
+    ...sqliteJourney(db),
     async rememberRoomCode(code, issuedAt) {
       upsertCode.run(code, issuedAt);
     },

@@ -251,7 +251,15 @@ export interface PushStore {
   dropPushDevice(address: string): Promise<void>;
 }
 
-export interface Store extends RoomCodeLog, AccountStore, ProgressStore, RecoveryStore, DailyStore, SocialStore, PushStore {
+/** The journey progress of accounts, kept as the JSON text the journey feature writes. */
+export interface JourneyStore {
+  /** The stored text, or null when the account has none. */
+  journeyProgressOf(userId: number): Promise<string | null>;
+  /** Keep the account's progress text in place of the one before. */
+  saveJourneyProgress(userId: number, data: string, updatedAt: number): Promise<void>;
+}
+
+export interface Store extends RoomCodeLog, AccountStore, ProgressStore, RecoveryStore, DailyStore, SocialStore, PushStore, JourneyStore {
   readonly kind: string;
   close(): Promise<void>;
 }

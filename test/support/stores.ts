@@ -43,6 +43,8 @@ export function failingStore(kind = 'broken'): Store {
     savePushDevice: fail,
     pushDevicesOf: fail,
     dropPushDevice: fail,
+    journeyProgressOf: fail,
+    saveJourneyProgress: fail,
     close: async () => {},
   };
 }

@@ -1,0 +1,32 @@
+// The merged state of the open level, folded into what the player sees, without saving it or
+// completing the level: a word found or a letter revealed on another device shows here too.
+import { normalizeWord } from '../../engine/words';
+import type { LevelState, WordState } from '../../protocol/journey';
+
+/** Updates `open` in place; answers whether anything changed. */
+export function updateOpenLevel(open: { wordStates: WordState[]; bonusWords: string[] }, merged: LevelState | undefined): boolean {
+  if (!merged || merged.wordStates.length === 0) return false;
+  const key = (w: string) => normalizeWord('fa', w);
+  const byKey = new Map(merged.wordStates.map((w) => [key(w.word), w]));
+  let changed = false;
+  for (const w of open.wordStates) {
+    const other = byKey.get(key(w.word));
+    if (!other) continue;
+    if (other.found && !w.found) {
+      w.found = true;
+      changed = true;
+    }
+    w.revealed.forEach((on, i) => {
+      if (!on && other.revealed[i] === true) {
+        w.revealed[i] = true;
+        changed = true;
+      }
+    });
+  }
+  for (const b of merged.bonusWords)
+    if (!open.bonusWords.includes(b)) {
+      open.bonusWords.push(b);
+      changed = true;
+    }
+  return changed;
+}
