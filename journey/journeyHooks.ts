@@ -38,10 +38,14 @@ export interface JourneyHooks {
   fitLevelWordFrames: () => void;
   // mascot tips: whether a tip is on screen now
   isMascotTipShowing: () => boolean;
+  // level play: the level's own release handling, which the mascot's demo swipe ends with
+  finishSelection: () => Promise<void>;
 }
 
 const noop = () => {};
 const done = () => Promise.resolve();
+// Until level play fills it, the demo swipe ends through the board's own release instead.
+export const unfilledFinishSelection = () => Promise.resolve();
 
 export const journeyHooks: JourneyHooks = {
   showLevelsMap: noop,
@@ -67,6 +71,7 @@ export const journeyHooks: JourneyHooks = {
     const layer = typeof document === 'undefined' ? null : document.getElementById('mascotTutorial');
     return !!layer && !layer.classList.contains('hidden');
   },
+  finishSelection: unfilledFinishSelection,
 };
 
 export function setJourneyHooks(slots: Partial<JourneyHooks>): void {

@@ -1,13 +1,7 @@
 // The world map.
-import { showView } from '../../shell/dom';
 import { setJourneyHooks } from '../journeyHooks';
-import { clearActiveLevel } from '../storage';
+import { showLevelsMap } from './view';
 
 export function installMap(): void {
-  setJourneyHooks({
-    showLevelsMap: () => {
-      clearActiveLevel();
-      showView('view-levels');
-    },
-  });
+  setJourneyHooks({ showLevelsMap });
 }

@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
 import { builtCatalogue, findPath, levelTargets, swipePath, waitBoardSettled } from '../support/journeyLevel';
+import { allTips } from '../support/journeyMapPage';
 
 const files = useBrowser();
 const catalogue = builtCatalogue();
@@ -14,11 +15,13 @@ const fa = (n: number) => String(n).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸
 
 async function seeded(storage: Record<string, string>, viewport = { width: 390, height: 844 }): Promise<BrowserContext> {
   const context = await files.context({ viewport });
+  // a player past the mascot's tips, so no tip stands over the board
+  const items = { qm_tutorial: JSON.stringify(allTips), ...storage };
   await context.addInitScript((items) => {
     if (sessionStorage.getItem('seeded')) return; // a reload keeps what the page stored
     sessionStorage.setItem('seeded', '1');
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-  }, storage);
+  }, items);
   return context;
 }
 

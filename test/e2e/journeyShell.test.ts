@@ -3,16 +3,20 @@
 import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, pageErrors, useBrowser } from '../support/harness';
+import { allTips } from '../support/journeyMapPage';
 
 const files = useBrowser();
 
 async function seeded(items: Record<string, string>): Promise<BrowserContext> {
   const context = await files.context();
-  await context.addInitScript((kv) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
-  }, items);
+  await context.addInitScript(
+    (kv) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
+    },
+    { qm_tutorial: JSON.stringify(allTips), ...items },
+  ); // past the mascot's tips, which take every press
   return context;
 }
 

@@ -9,6 +9,7 @@ import { emptyProgress, type JourneyProgress, progressEndpoint } from '../../pro
 import { call } from '../support/accounts';
 import { baseURL, openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
 import { builtCatalogue, findPath, levelTargets, swipePath, waitBoardSettled } from '../support/journeyLevel';
+import { allTips } from '../support/journeyMapPage';
 import { seedAccount } from '../support/seedAccounts';
 
 const files = useBrowser();
@@ -16,11 +17,14 @@ const files = useBrowser();
 /** A context whose storage holds `items` on its first page load only. */
 async function seeded(items: Record<string, string>): Promise<BrowserContext> {
   const context = await files.context();
-  await context.addInitScript((kv) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
-  }, items);
+  await context.addInitScript(
+    (kv) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
+    },
+    { qm_tutorial: JSON.stringify(allTips), ...items },
+  ); // past the mascot's tips, which take every press
   return context;
 }
 
