@@ -121,8 +121,7 @@ describe('coins and hints on a level', () => {
     // With the mascot the first tip waits for its button; without it the sequence runs through.
     await page.waitForFunction(() => tipShowing() || localStorage.getItem('qm_coins') === '110', null, { timeout: 5000 });
     if (await page.evaluate(() => tipShowing())) expect(await page.textContent('#mascotTutorial')).toContain('راهنما');
-    await shot(page, 'gift-fa');
-    await pressThroughTips(page);
+    await pressThroughTips(page, 'gift-tip-fa');
     expect(await stored(page, 'qm_coins')).toBe('110');
     expect(JSON.parse((await stored(page, 'qm_tutorial')) ?? '[]')).toEqual(expect.arrayContaining(['lvl2_hint', 'lvl2_price']));
     await page.waitForFunction(() => document.getElementById('gameCoinCount')?.textContent === '۱۱۰', null, { timeout: 3000 });
@@ -170,10 +169,11 @@ async function watchCoins(page: Page): Promise<void> {
 const coinsSeen = (page: Page) => page.evaluate(() => (window as unknown as { coinsSeen: number }).coinsSeen);
 
 /** Presses every tip the mascot shows until none comes back (none at all without the mascot). */
-async function pressThroughTips(page: Page): Promise<void> {
+async function pressThroughTips(page: Page, shotName?: string): Promise<void> {
   for (let i = 0; i < 6; i++) {
     await page.waitForTimeout(400);
     if (!(await page.evaluate(() => tipShowing()))) return;
+    if (shotName) await shot(page, `${shotName}-${i + 1}`);
     await page.click('#mascotBtn');
   }
 }
