@@ -43,7 +43,9 @@ function continueSolved(): void {
 
 export function installLevelPlay(): void {
   const state = journeyState();
+  const finishSelection = () => finishLevelSelection(state).then(() => {});
   setJourneyHooks({
+    finishSelection, // the mascot's demo swipe ends as a player's release does
     startLevel,
     leaveLevel,
     // a pull may have marked every word of the open level found: it completes then
@@ -63,7 +65,7 @@ export function installLevelPlay(): void {
     triggerHintNudge: () => journeyHooks.triggerHintNudge(),
     storeCoins: setCoins, // the coin flight rolls the counters to the new balance
   });
-  installPlay(state, journeyPageOptions, { finishSelection: () => finishLevelSelection(state).then(() => {}) });
+  installPlay(state, journeyPageOptions, { finishSelection });
 
   // One listener for the level's buttons, ahead of round play's (its exit button takes two taps
   // to end a round; in a level it leaves at once).
