@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Catalogue } from '../../tools/levels/catalogue';
 import { openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
-import { pathFor, realCatalogue, swipeCells, targetsOf } from '../support/journeyCatalogue';
+import { pathFor, realCatalogue, swipeCells, targetsOf, waitBoardSettled } from '../support/journeyCatalogue';
 
 const files = useBrowser();
 const viewport = { width: 390, height: 844 };
@@ -35,7 +35,7 @@ async function openLevel(lang: 'fa' | 'en', done: number[], open: number): Promi
   }, seed);
   const page = await openPage(context, '/journey/');
   await page.waitForSelector('#view-game.active');
-  await page.waitForSelector('#gameBoard .cell[data-i]');
+  await waitBoardSettled(page); // a swipe over cells still popping in misses them
   return page;
 }
 

@@ -5,8 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
 import { renderRuntime } from '../../tools/levels/runtime';
-import { fixtureCatalogue, swipeCells } from '../support/journeyCatalogue';
-import { waitBoardSettled } from '../support/journeyLevel';
+import { fixtureCatalogue, swipeCells, waitBoardSettled } from '../support/journeyCatalogue';
 
 const files = useBrowser();
 const viewport = { width: 390, height: 844 };

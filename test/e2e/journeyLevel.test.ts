@@ -4,7 +4,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
-import { builtCatalogue, findPath, levelTargets, swipePath, waitBoardSettled } from '../support/journeyLevel';
+import {
+  findPath,
+  realCatalogue as builtCatalogue,
+  swipeCells as swipePath,
+  targetsOf as levelTargets,
+  waitBoardSettled,
+} from '../support/journeyCatalogue';
 import { allTips } from '../support/journeyMapPage';
 
 const files = useBrowser();

@@ -8,7 +8,13 @@ import { describe, expect, it } from 'vitest';
 import { emptyProgress, type JourneyProgress, progressEndpoint } from '../../protocol/journey';
 import { call } from '../support/accounts';
 import { baseURL, openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
-import { builtCatalogue, findPath, levelTargets, swipePath, waitBoardSettled } from '../support/journeyLevel';
+import {
+  findPath,
+  realCatalogue as builtCatalogue,
+  swipeCells as swipePath,
+  targetsOf as levelTargets,
+  waitBoardSettled,
+} from '../support/journeyCatalogue';
 import { allTips } from '../support/journeyMapPage';
 import { seedAccount } from '../support/seedAccounts';
 

@@ -67,32 +67,47 @@ export async function serveCatalogue(page: Page, catalogue: Catalogue): Promise<
   await page.route('**/journey/runtime.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body }));
 }
 
-/** A path of cells spelling the word (compared by word key), searched in row-major order; null if none. */
-export function pathFor(board: readonly string[], word: string): number[] | null {
-  const n = Math.round(Math.sqrt(board.length));
-  const want = [...normalizeWord('fa', word)];
-  const keys = board.map((t) => normalizeWord('fa', t));
+/** A path of touching cells spelling the word's key, or null. */
+export function findPath(board: readonly string[], size: number, word: string, lang = 'fa'): number[] | null {
+  const key = normalizeWord(lang, word);
+  const cells = board.map((c) => normalizeWord(lang, c));
   const path: number[] = [];
   const used = new Set<number>();
   const walk = (i: number, at: number): boolean => {
-    if (used.has(i) || keys[i] !== want[at]) return false;
+    const c = cells[i];
+    if (!c || used.has(i) || !key.startsWith(c, at)) return false;
     path.push(i);
     used.add(i);
-    if (at === want.length - 1) return true;
-    const r = Math.floor(i / n);
-    const c = i % n;
+    const next = at + c.length;
+    if (next === key.length) return true;
+    const r = Math.floor(i / size);
+    const col = i % size;
     for (let dr = -1; dr <= 1; dr++)
       for (let dc = -1; dc <= 1; dc++) {
         const rr = r + dr;
-        const cc = c + dc;
-        if ((dr || dc) && rr >= 0 && rr < n && cc >= 0 && cc < n && walk(rr * n + cc, at + 1)) return true;
+        const cc = col + dc;
+        if ((dr || dc) && rr >= 0 && rr < size && cc >= 0 && cc < size && walk(rr * size + cc, next)) return true;
       }
     path.pop();
     used.delete(i);
     return false;
   };
-  for (let i = 0; i < board.length; i++) if (walk(i, 0)) return [...path];
+  for (let i = 0; i < cells.length; i++) if (walk(i, 0)) return path.slice();
   return null;
+}
+
+/** Waits for the board's cells to have popped in, as a player would before swiping. */
+export async function waitBoardSettled(page: Page): Promise<void> {
+  await page.waitForSelector('#view-game.active #gameBoard .cell');
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('#gameBoard .cell')].every((c) => c.getAnimations().every((a) => a.playState !== 'running')),
+  );
+  await page.waitForTimeout(100);
+}
+
+/** A path on a square board, its side taken from the tile count. */
+export function pathFor(board: readonly string[], word: string): number[] | null {
+  return findPath(board, Math.round(Math.sqrt(board.length)), word);
 }
 
 /** Drags the mouse over the cells' centres, as a finger would. */
