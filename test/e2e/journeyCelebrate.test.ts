@@ -6,11 +6,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Catalogue } from '../../tools/levels/catalogue';
 import { openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
+import { allTips, seedOnce } from '../support/journeyMapPage';
 import { pathFor, realCatalogue, swipeCells, targetsOf, waitBoardSettled } from '../support/journeyCatalogue';
 
 const files = useBrowser();
 const viewport = { width: 390, height: 844 };
-const allTips = ['journey_intro', 'journey_world', 'level_intro', 'lvl1_demo', 'lvl2_demo', 'lvl2_hint', 'lvl2_price'];
 
 let catalogue: Catalogue | null = null;
 const cat = (): Catalogue => {
@@ -28,11 +28,7 @@ async function openLevel(lang: 'fa' | 'en', done: number[], open: number): Promi
     qm_active_level: String(open),
     qm_tutorial: JSON.stringify(allTips),
   };
-  await context.addInitScript((kv) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
-  }, seed);
+  await seedOnce(context, seed);
   const page = await openPage(context, '/journey/');
   await page.waitForSelector('#view-game.active');
   await waitBoardSettled(page); // a swipe over cells still popping in misses them

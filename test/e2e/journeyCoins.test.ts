@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
+import { seedOnce } from '../support/journeyMapPage';
 import { renderRuntime } from '../../tools/levels/runtime';
 import { fixtureCatalogue, swipeCells, waitBoardSettled } from '../support/journeyCatalogue';
 
@@ -24,11 +25,7 @@ const levelTips = ['journey_intro', 'journey_world', 'level_intro', 'lvl1_demo',
 /** A phone context with local storage seeded once (reloads keep what the page stored), served the fixture. */
 async function seeded(items: Record<string, string>): Promise<BrowserContext> {
   const context = await files.context({ viewport });
-  await context.addInitScript((kv) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
-  }, items);
+  await seedOnce(context, items);
   await context.addInitScript(() => {
     (window as unknown as { tipShowing: () => boolean }).tipShowing = () => {
       const layer = document.getElementById('mascotTutorial');

@@ -11,7 +11,7 @@ import {
   targetsOf as levelTargets,
   waitBoardSettled,
 } from '../support/journeyCatalogue';
-import { allTips } from '../support/journeyMapPage';
+import { allTips, seedOnce } from '../support/journeyMapPage';
 
 const files = useBrowser();
 const catalogue = builtCatalogue();
@@ -23,11 +23,7 @@ async function seeded(storage: Record<string, string>, viewport = { width: 390, 
   const context = await files.context({ viewport });
   // a player past the mascot's tips, so no tip stands over the board
   const items = { qm_tutorial: JSON.stringify(allTips), ...storage };
-  await context.addInitScript((items) => {
-    if (sessionStorage.getItem('seeded')) return; // a reload keeps what the page stored
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-  }, items);
+  await seedOnce(context, items);
   return context;
 }
 

@@ -3,20 +3,13 @@
 import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, pageErrors, useBrowser } from '../support/harness';
-import { allTips } from '../support/journeyMapPage';
+import { allTips, seedOnce } from '../support/journeyMapPage';
 
 const files = useBrowser();
 
 async function seeded(items: Record<string, string>): Promise<BrowserContext> {
   const context = await files.context();
-  await context.addInitScript(
-    (kv) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
-    },
-    { qm_tutorial: JSON.stringify(allTips), ...items },
-  ); // past the mascot's tips, which take every press
+  await seedOnce(context, { qm_tutorial: JSON.stringify(allTips), ...items }); // past the mascot's tips, which take every press
   return context;
 }
 

@@ -15,7 +15,7 @@ import {
   targetsOf as levelTargets,
   waitBoardSettled,
 } from '../support/journeyCatalogue';
-import { allTips } from '../support/journeyMapPage';
+import { allTips, seedOnce } from '../support/journeyMapPage';
 import { seedAccount } from '../support/seedAccounts';
 
 const files = useBrowser();
@@ -23,14 +23,7 @@ const files = useBrowser();
 /** A context whose storage holds `items` on its first page load only. */
 async function seeded(items: Record<string, string>): Promise<BrowserContext> {
   const context = await files.context();
-  await context.addInitScript(
-    (kv) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
-    },
-    { qm_tutorial: JSON.stringify(allTips), ...items },
-  ); // past the mascot's tips, which take every press
+  await seedOnce(context, { qm_tutorial: JSON.stringify(allTips), ...items }); // past the mascot's tips, which take every press
   return context;
 }
 

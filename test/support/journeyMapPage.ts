@@ -4,6 +4,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { openPage } from './harness';
 import { fixtureRuntime, fixtureTargets } from './journeyMapFixture';
 
+/** Writes the items into local storage before the first page load only: a reload keeps what the page stored. */
+export async function seedOnce(context: BrowserContext, items: Record<string, string>): Promise<void> {
+  await context.addInitScript((kv) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
+  }, items);
+}
+
 export const allTips = ['journey_intro', 'journey_world', 'level_intro', 'lvl1_demo', 'lvl2_demo', 'lvl2_hint', 'lvl2_price'];
 export const worldNavHz = 370;
 
