@@ -64,4 +64,17 @@ describe('installSync', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(calls.map((c) => c.method)).toEqual(['GET', 'PUT', 'PUT']);
   });
+
+  it('opens the open level again when the device held another account’s progress', async () => {
+    const started: number[] = [];
+    installSync();
+    setJourneyHooks({ startLevel: (id) => started.push(id), renderLevelWordFrames: () => {}, renderCoinCounters: () => {} });
+    localStorage.setItem('qm_owner', '8');
+    const state = journeyState();
+    state.authUser = { id: 3, username: 'p' };
+    Object.assign(state, { isLevels: true, levelId: 4, levelWordStates: [ws('سیب', [true, true, true], true)], levelBonusWords: ['کار'] });
+    await journeyHooks.pullJourneyProgress();
+    expect(started).toEqual([4]);
+    expect(localStorage.getItem('qm_owner')).toBe('3');
+  });
 });

@@ -17,6 +17,9 @@ export function installSync(): void {
       state.levelCoins = merged.coins;
       journeyHooks.renderCoinCounters();
     },
+    onOwnerReplaced: () => {
+      if (state.isLevels && state.levelId !== null) journeyHooks.startLevel(state.levelId);
+    },
     onOpenLevelUpdated: (levelStates) => {
       if (!state.isLevels || state.levelId === null) return;
       const open = { wordStates: state.levelWordStates, bonusWords: state.levelBonusWords };

@@ -17,6 +17,9 @@ export interface ProgressSyncEnv {
   /** After the start-up merge stored its result: for the coin counters (`coins` is the balance)
    *  and a map on screen (the completed levels may have grown). */
   onMerged?(merged: JourneyProgress): void;
+  /** The local keys held another account's progress and were replaced: what is on screen came
+   *  from it (an open level opens again from the stored record). */
+  onOwnerReplaced?(): void;
   window: Pick<Window, 'addEventListener' | 'removeEventListener'>;
   document: Pick<Document, 'addEventListener' | 'removeEventListener' | 'visibilityState'>;
   /** The page's `fetch` unless given. */
@@ -107,13 +110,15 @@ export function createProgressSync(env: ProgressSyncEnv): ProgressSync {
       if (!res.ok) return;
       const server = readProgress(await res.json());
       const owner = progressOwner();
-      if (owner !== '' && owner !== String(user.id)) replaceLocalProgress(server);
+      const replaced = owner !== '' && owner !== String(user.id);
+      if (replaced) replaceLocalProgress(server);
       const merged: JourneyProgress = mergeProgress(readLocalProgress(), server);
       storeProgress(merged);
       setProgressOwner(user.id);
       try {
         env.onMerged?.(merged);
-        env.onOpenLevelUpdated(merged.level_states);
+        if (replaced) env.onOwnerReplaced?.();
+        else env.onOpenLevelUpdated(merged.level_states);
       } finally {
         await request(token, 'PUT', JSON.stringify(merged));
       }
