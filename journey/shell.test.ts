@@ -137,7 +137,7 @@ describe('the catalogue reader', () => {
     g.__g2 = c.levels;
     g.__g3 = (id: number) => W.find((w) => id >= w.levelRange[0] && id <= w.levelRange[1]);
     const l1 = levelById(1);
-    expect(l1 && l1.words.map((w) => unmaskTarget(w, l1.levelKey))).toEqual(['آب', 'نان']);
+    expect(l1?.words.map((w) => unmaskTarget(w, l1.levelKey))).toEqual(['آب', 'نان']);
     expect(worldOfLevel(2)).toBe(W[1]);
     expect(lastLevelId()).toBe(2);
     expect(unmaskTarget('%%%', l1?.levelKey ?? '')).toBe('');
