@@ -3,7 +3,7 @@
 import type { WordState } from '../protocol/journey';
 import { normalizeWord } from '../engine/words';
 import { escapeHtml } from '../shell/dom';
-import { t } from '../shell/i18n';
+import { t, toPersianDigits } from '../shell/i18n';
 import { sfx } from '../shell/sfx';
 import { hooks } from './env';
 import { celebrateWord, flashCells, showWordFeedback, type VerdictKind } from './feedback';
@@ -22,8 +22,6 @@ export type LevelPlayState = PlayState & {
 
 export type LevelVerdict = 'drop' | 'dup' | 'target' | 'foundTarget' | 'bonus' | 'miss';
 
-const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
-const inPersianDigits = (n: number) => String(n).replace(/[0-9]/g, (d) => persianDigits[d.charCodeAt(0) - 48]);
 
 /** Coins for a bonus word by the length of its key: 2 or 3 letters earn 1, then one more per letter. */
 export function bonusCoins(key: string): number {
@@ -36,7 +34,7 @@ const keyOf = (state: PlayState, word: string) => normalizeWord(state.gameLang, 
 export function bonusFeedbackHtml(state: PlayState, display: string, coins: number): string {
   const shown = state.gameLang === 'fa' ? display : display.toUpperCase();
   return (
-    `${escapeHtml(shown)} <span class="bonus-coins">${inPersianDigits(coins)} ` +
+    `${escapeHtml(shown)} <span class="bonus-coins">${toPersianDigits(coins)} ` +
     '<svg class="coin-icon" aria-hidden="true"><use href="#coin-star"/></svg></span>'
   );
 }

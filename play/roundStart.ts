@@ -1,7 +1,7 @@
 // Round start: the round's fields and hash material from the start event, and the game view.
 import type { BoardWord, GameStartPayload, RoomPlayer } from '../protocol/records';
 import { activeViewId, byId, showView } from '../shell/dom';
-import { fill, t, toLocalDigits } from '../shell/i18n';
+import { fill, t, toLocalDigits, toPersianDigits } from '../shell/i18n';
 import { nextGeneration } from '../shell/state';
 import { renderGameBoard } from './board';
 import { resetCountdownDisplay } from './countdown';
@@ -145,14 +145,12 @@ export interface LevelsViewOptions {
   world: { levelRange: [number, number]; bg?: string } | null;
 }
 
-const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
-const inPersianDigits = (n: number) => String(n).replace(/[0-9]/g, (d) => persianDigits[d.charCodeAt(0) - 48]);
 
 /** "مرحله 3/15": the level's place within its world; null without a world. */
 export function levelPillText(levelId: number | null, world: LevelsViewOptions['world']): string | null {
   if (!world || levelId == null) return null;
   const [first, last] = world.levelRange;
-  return `مرحله ${inPersianDigits(levelId - first + 1)}/${inPersianDigits(last - first + 1)}`;
+  return `مرحله ${toPersianDigits(levelId - first + 1)}/${toPersianDigits(last - first + 1)}`;
 }
 
 /** The levels-mode look of the view: the world picture behind it, and the tighter board area. */

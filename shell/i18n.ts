@@ -45,8 +45,11 @@ export function fill(text: string, values: Record<string, string>): string {
 
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
 
+/** Persian digits whatever the interface language (texts that are always Persian). */
+export function toPersianDigits(value: unknown): string {
+  return String(value).replace(/[0-9]/g, (d) => persianDigits[d.charCodeAt(0) - 48]);
+}
+
 export function toLocalDigits(value: unknown): string {
-  const s = String(value);
-  if (appState.uiLang !== 'fa') return s;
-  return s.replace(/[0-9]/g, (d) => persianDigits[d.charCodeAt(0) - 48]);
+  return appState.uiLang === 'fa' ? toPersianDigits(value) : String(value);
 }
