@@ -22,7 +22,6 @@ export type LevelPlayState = PlayState & {
 
 export type LevelVerdict = 'drop' | 'dup' | 'target' | 'foundTarget' | 'bonus' | 'miss';
 
-
 /** Coins for a bonus word by the length of its key: 2 or 3 letters earn 1, then one more per letter. */
 export function bonusCoins(key: string): number {
   return Math.max(1, [...key].length - 2);

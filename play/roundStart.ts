@@ -145,7 +145,6 @@ export interface LevelsViewOptions {
   world: { levelRange: [number, number]; bg?: string } | null;
 }
 
-
 /** "مرحله 3/15": the level's place within its world; null without a world. */
 export function levelPillText(levelId: number | null, world: LevelsViewOptions['world']): string | null {
   if (!world || levelId == null) return null;
