@@ -407,9 +407,11 @@ describe('the board area', () => {
     const board = await startSolo(page, 'Mina');
     const word = pickWord(boardWordsOf(board, 'en', 3));
     await sleep(500);
+    // A cell off the word's path: a traced cell lifts and grows a little.
+    const still = [...Array(board.length).keys()].find((i) => !word.path.includes(i))!;
     const top = () =>
       page
-        .locator('#gameBoard .cell[data-i="0"]')
+        .locator(`#gameBoard .cell[data-i="${still}"]`)
         .boundingBox()
         .then((b) => b!.y);
     // The board's place once the view has settled (a loaded machine may still be laying it out).
@@ -428,7 +430,10 @@ describe('the board area', () => {
     for (const i of word.path.slice(2)) await page.mouse.move(...(await centre(page, i)));
     await page.mouse.up();
     await page.waitForFunction((w) => [...document.querySelectorAll('#foundWords .w-chip')].some((e) => e.textContent === w), word.word);
-    await page.waitForFunction((y) => document.querySelector('#gameBoard .cell[data-i="0"]')!.getBoundingClientRect().y > y, before);
+    await page.waitForFunction(([i, y]) => document.querySelector(`#gameBoard .cell[data-i="${i}"]`)!.getBoundingClientRect().y > y, [
+      still,
+      before,
+    ] as const);
     expect(pageErrors(page)).toEqual([]);
   });
 });

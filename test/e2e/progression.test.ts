@@ -7,7 +7,17 @@ import { describe, expect, it } from 'vitest';
 import { openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
 import { statsAnswer } from '../support/profileStatsFixture';
 import { emitToPage, openProfile, routeStats, signInWith, useProgressionPage } from '../support/progressionPage';
-import { backHome, finishRound, noticeView, startSolo, startSoloWithWord, toastView, waitNotice } from '../support/progressionFlow';
+import {
+  backHome,
+  finishRound,
+  noticeView,
+  recordedNotices,
+  recordNotices,
+  startSolo,
+  startSoloWithWord,
+  toastView,
+  waitNotice,
+} from '../support/progressionFlow';
 import { playerContext, sleep } from '../support/resultsFlow';
 import { seedAccount } from '../support/seedAccounts';
 
@@ -76,14 +86,26 @@ describe.each(['en', 'fa'] as const)('the XP toast and badge notices in %s', (la
       newBadges: ['level_3', 'streak_3'],
     });
     const awardedAt = Date.now();
-    await waitNotice(page, lang === 'fa' ? 'واژه‌ساز' : 'Wordsmith');
+    const first = lang === 'fa' ? 'واژه‌ساز' : 'Wordsmith';
+    const second = lang === 'fa' ? 'آتشین' : 'On Fire';
+    await recordNotices(page);
+    await waitNotice(page, first);
     expect(Date.now() - awardedAt).toBeGreaterThanOrEqual(2200);
     expect((await noticeView(page))?.tag).toBe(lang === 'fa' ? 'سطح 3!' : 'Level 3!');
     await shoot(page, `notice-${lang}`);
-    await page.click('.badge-notif-btn');
-    await page.waitForSelector('#badgeNotifOverlay', { state: 'hidden' });
-    await waitNotice(page, lang === 'fa' ? 'آتشین' : 'On Fire');
+    // The button, pressed in the page only while the first notice still shows: under load the
+    // screenshot can outlast its own 5 s timer, and a press then would close the second one.
+    const press = await page.evaluate((n) => {
+      const o = document.getElementById('badgeNotifOverlay')!;
+      if (!o.classList.contains('open') || o.querySelector('.badge-notif-name')?.textContent !== n) return 'gone';
+      o.querySelector<HTMLButtonElement>('.badge-notif-btn')!.click();
+      return o.classList.contains('open') ? 'stayed' : 'closed';
+    }, first);
+    expect(press).not.toBe('stayed');
+    await waitNotice(page, second);
     expect(await noticeView(page)).toMatchObject({ tag: null, guest: false });
+    const seen = await recordedNotices(page);
+    expect(seen.map((n) => n.name)).toEqual([first, second]);
     // left alone it closes by itself, and the queue is idle after it
     await page.waitForSelector('#badgeNotifOverlay', { state: 'hidden', timeout: 7000 });
     await sleep(600);
