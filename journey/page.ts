@@ -6,7 +6,7 @@ import type { AuthUser } from '../shell/state';
 import { apiOrigin, isNative } from '../shell/apiOrigin';
 import { getBridge } from '../shell/bridge';
 import { byId } from '../shell/dom';
-import { getToken, readLocal, uiLangKey, writeLocal } from '../shell/storage';
+import { avatarKey, getToken, readLocal, uiLangKey, writeLocal } from '../shell/storage';
 import { journeyState } from './state';
 
 export { apiOrigin, isNative };
@@ -54,7 +54,7 @@ export async function loadAuthUser(env: AuthEnv): Promise<void> {
     if (!user || typeof user !== 'object' || typeof user.id !== 'number') return;
     state.authUser = user;
     state.avatar = typeof user.avatar === 'number' ? user.avatar : 0;
-    writeLocal('zv_avatar', String(state.avatar));
+    writeLocal(avatarKey, String(state.avatar));
     await env.onSignedIn(user);
   } catch {
     // a guest page, then

@@ -1,7 +1,7 @@
 // The journey's progress on the device. Every accessor swallows storage failures: a failed
 // read gives the default, a failed write is dropped.
 import type { LevelState } from '../protocol/journey';
-import { readLocal, removeLocal, writeLocal } from '../shell/storage';
+import { readLocal, readLocalJson, readLocalValue, removeLocal, writeLocal } from '../shell/storage';
 
 export const activeLevelKey = 'qm_active_level';
 export const tutorialKey = 'qm_tutorial';
@@ -20,29 +20,19 @@ function readCount(key: string): number {
 export const getCoins = (): number => readCount(coinsKey);
 export const getCoinsSpent = (): number => readCount(coinsSpentKey);
 
+const writeCount = (key: string, n: number) => writeLocal(key, String(Math.max(0, Math.floor(n) || 0)));
+
 export function setCoins(n: number): void {
-  writeLocal(coinsKey, String(Math.max(0, Math.floor(n) || 0)));
+  writeCount(coinsKey, n);
 }
 
 export function setCoinsSpent(n: number): void {
-  writeLocal(coinsSpentKey, String(Math.max(0, Math.floor(n) || 0)));
-}
-
-function readJson(key: string): unknown {
-  const raw = readLocal(key);
-  if (raw == null) return null;
-  try {
-    return JSON.parse(raw);
-  } catch {
-    return null;
-  }
+  writeCount(coinsSpentKey, n);
 }
 
 export function getCompletedLevels(): Record<string, true> {
-  const v = readJson(completedLevelsKey);
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return {};
   const out: Record<string, true> = {};
-  for (const [k, on] of Object.entries(v)) if (on === true) out[k] = true;
+  for (const [k, on] of Object.entries(readLocalJson(completedLevelsKey) ?? {})) if (on === true) out[k] = true;
   return out;
 }
 
@@ -73,7 +63,7 @@ export function clearActiveLevel(): void {
 }
 
 export function getTutorialSeen(): string[] {
-  const v = readJson(tutorialKey);
+  const v = readLocalValue(tutorialKey);
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
 }
 
@@ -94,8 +84,8 @@ export function markTutorialSeen(id: string): void {
 
 /** The saved state of an unfinished level; null when missing or unreadable. */
 export function getLevelState(id: number): LevelState | null {
-  const v = readJson(levelStatePrefix + id) as Partial<LevelState> | null;
-  if (!v || typeof v !== 'object' || !Array.isArray(v.wordStates)) return null;
+  const v = readLocalJson(levelStatePrefix + id) as Partial<LevelState> | null;
+  if (!v || !Array.isArray(v.wordStates)) return null;
   return { wordStates: v.wordStates, bonusWords: Array.isArray(v.bonusWords) ? v.bonusWords.filter((w) => typeof w === 'string') : [] };
 }
 

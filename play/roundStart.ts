@@ -153,9 +153,8 @@ export function levelPillText(levelId: number | null, world: LevelsViewOptions['
 }
 
 /** The levels-mode look of the view: the world picture behind it, and the tighter board area. */
-function applyLevelsLook(opts: LevelsViewOptions | undefined): void {
+function applyLevelsLook(bg: string | undefined): void {
   const view = byId('view-game');
-  const bg = opts?.world?.bg;
   if (view) {
     // the gradient shows while the picture loads, or when it is missing
     view.style.backgroundImage = bg ? `url("${encodeURI(bg)}"), linear-gradient(160deg, #99f6e4, #6366f1)` : '';
@@ -168,12 +167,6 @@ function applyLevelsLook(opts: LevelsViewOptions | undefined): void {
   if (wrap) {
     wrap.style.flex = '1 1 0';
     wrap.style.alignItems = 'flex-start';
-  }
-  const pill = byId('roundIndicator');
-  if (pill) {
-    const text = levelPillText(opts?.levelId ?? null, opts?.world ?? null);
-    pill.style.display = text === null ? 'none' : '';
-    pill.textContent = text ?? '';
   }
 }
 
@@ -223,12 +216,12 @@ export function setupGameView(state: PlayState, levelsView?: LevelsViewOptions):
   if (!levels) resetCountdownDisplay();
 
   const pill = byId('roundIndicator');
-  if (pill && !levels) {
-    const text = roundPillText(state);
+  if (pill) {
+    const text = levels ? levelPillText(levelsView?.levelId ?? null, levelsView?.world ?? null) : roundPillText(state);
     pill.style.display = text === null ? 'none' : '';
     pill.textContent = text ?? '';
   }
-  if (levels) applyLevelsLook(levelsView);
+  if (levels) applyLevelsLook(levelsView?.world?.bg);
   const list = byId('foundWords');
   if (list) list.replaceChildren();
   const count = byId('wordCount');

@@ -87,6 +87,15 @@ export function platformSubtle(): SubtleLike | null {
   }
 }
 
+function clearMaterial(state: PlayState): void {
+  state.wordHashKey = null;
+  state.wordHashKeyBytes = null;
+  state.wordHashSet = null;
+}
+
+const importHmacKey = (subtle: SubtleLike, keyBytes: Uint8Array) =>
+  subtle.importKey('raw', keyBytes as Uint8Array<ArrayBuffer>, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+
 /**
  * Round set-up: clears the old material, stores the new bytes and set at once (a lookup works
  * from the first swipe), and starts the platform key import. An import that finishes after its
@@ -97,9 +106,7 @@ export function setupRoundHashes(
   payload: { roundKey?: unknown; wordHashes?: unknown; wordForms?: unknown },
   subtle: SubtleLike | null = platformSubtle(),
 ): Promise<void> {
-  state.wordHashKey = null;
-  state.wordHashKeyBytes = null;
-  state.wordHashSet = null;
+  clearMaterial(state);
   const material = buildRoundMaterial(payload);
   if (!material) return Promise.resolve();
   const { keyBytes, hashSet } = material;
@@ -107,7 +114,7 @@ export function setupRoundHashes(
   state.wordHashSet = hashSet;
   if (!subtle) return Promise.resolve();
   return Promise.resolve()
-    .then(() => subtle.importKey('raw', keyBytes as Uint8Array<ArrayBuffer>, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']))
+    .then(() => importHmacKey(subtle, keyBytes))
     .then(
       (key) => {
         if (state.wordHashKeyBytes === keyBytes && state.wordHashSet === hashSet) state.wordHashKey = key;
@@ -184,9 +191,7 @@ export function setupLevelHashes(
   level: LevelMaterialSource,
   subtle: SubtleLike | null = platformSubtle(),
 ): Promise<void> {
-  state.wordHashKey = null;
-  state.wordHashKeyBytes = null;
-  state.wordHashSet = null;
+  clearMaterial(state);
   const material = buildLevelMaterial(level);
   if (!material) return Promise.resolve();
   const { keyBytes, hashSet } = material;
@@ -198,7 +203,7 @@ export function setupLevelHashes(
   const token = {};
   levelImportToken.set(state, token);
   return Promise.resolve()
-    .then(() => subtle.importKey('raw', keyBytes as Uint8Array<ArrayBuffer>, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign']))
+    .then(() => importHmacKey(subtle, keyBytes))
     .then(
       (key) => {
         if (levelImportToken.get(state) !== token) return;
@@ -217,7 +222,5 @@ const levelImportToken = new WeakMap<object, object>();
 /** Forgets the level's material, and any import still running for it. */
 export function clearLevelHashes(state: PlayState): void {
   levelImportToken.delete(state);
-  state.wordHashKey = null;
-  state.wordHashKeyBytes = null;
-  state.wordHashSet = null;
+  clearMaterial(state);
 }

@@ -10,6 +10,7 @@ export const themeKey = 'zv_theme';
 export const mutedKey = 'zv_muted';
 export const uiLangKey = 'uiLang';
 export const wordsHiddenKey = 'wordsHidden';
+export const avatarKey = 'zv_avatar';
 
 function local(): Storage | null {
   try {
@@ -79,16 +80,21 @@ export function removeSession(key: string): void {
   }
 }
 
-/** A stored JSON object, or null when missing, unreadable or not an object. */
-export function readLocalJson(key: string): Record<string, unknown> | null {
+/** A stored JSON value, or null when missing or unreadable. */
+export function readLocalValue(key: string): unknown {
   const raw = readLocal(key);
   if (raw == null) return null;
   try {
-    const v: unknown = JSON.parse(raw);
-    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+    return JSON.parse(raw);
   } catch {
     return null;
   }
+}
+
+/** A stored JSON object, or null when missing, unreadable or not an object. */
+export function readLocalJson(key: string): Record<string, unknown> | null {
+  const v = readLocalValue(key);
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 }
 
 export function saveName(name: string): void {

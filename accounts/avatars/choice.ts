@@ -1,9 +1,9 @@
 // The device's avatar choice and the account's copy on the server.
 import { profileAvatarPath } from '../../protocol/api';
 import { avatarCount } from '../../protocol/accountRules';
-import { getToken, readLocal, writeLocal } from '../../shell/storage';
+import { avatarKey, getToken, readLocal, writeLocal } from '../../shell/storage';
 
-export const avatarKey = 'zv_avatar';
+export { avatarKey };
 
 /** The stored id clamped to the catalogue; 0 when nothing readable is stored. */
 export function loadAvatarChoice(): number {

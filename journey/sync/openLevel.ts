@@ -1,16 +1,15 @@
 // The merged state of the open level, folded into what the player sees, without saving it or
 // completing the level: a word found or a letter revealed on another device shows here too.
-import { normalizeWord } from '../../engine/words';
 import type { LevelState, WordState } from '../../protocol/journey';
+import { wordKey } from '../level/wordStates';
 
 /** Updates `open` in place; answers whether anything changed. */
 export function updateOpenLevel(open: { wordStates: WordState[]; bonusWords: string[] }, merged: LevelState | undefined): boolean {
   if (!merged || merged.wordStates.length === 0) return false;
-  const key = (w: string) => normalizeWord('fa', w);
-  const byKey = new Map(merged.wordStates.map((w) => [key(w.word), w]));
+  const byKey = new Map(merged.wordStates.map((w) => [wordKey(w.word), w]));
   let changed = false;
   for (const w of open.wordStates) {
-    const other = byKey.get(key(w.word));
+    const other = byKey.get(wordKey(w.word));
     if (!other) continue;
     if (other.found && !w.found) {
       w.found = true;

@@ -4,11 +4,12 @@
 import { emptyProgress, type JourneyProgress, progressLimits } from '../../protocol/journey';
 import { mergeProgress, readProgress } from '../../protocol/journeyMerge';
 import type { Clock } from '../clock';
+import { KeyedTurns } from '../keyedTurns';
 import type { JourneyStore } from '../store/types';
 import { matches, progressSchema } from './schema';
 
 export class JourneyProgressBook {
-  private readonly queues = new Map<number, Promise<unknown>>();
+  private readonly turns = new KeyedTurns<number>();
 
   constructor(
     private readonly store: JourneyStore,
@@ -28,7 +29,7 @@ export class JourneyProgressBook {
 
   /** Fold a checked record into the stored one; answers what is stored now. */
   save(userId: number, pushed: JourneyProgress): Promise<JourneyProgress> {
-    return this.inTurn(userId, async () => {
+    return this.turns.run(userId, async () => {
       let merged = mergeProgress(pushed, await this.read(userId), { dropCompleted: true });
       let text = JSON.stringify(merged);
       // Unions of two full records may pass the caps; the pushed record alone stays within them.
@@ -39,17 +40,6 @@ export class JourneyProgressBook {
       await this.store.saveJourneyProgress(userId, text, this.clock.now());
       return merged;
     });
-  }
-
-  private inTurn<T>(userId: number, work: () => Promise<T>): Promise<T> {
-    const before = this.queues.get(userId) ?? Promise.resolve();
-    const run = before.then(work, work);
-    const tail = run.catch(() => {});
-    this.queues.set(userId, tail);
-    void tail.then(() => {
-      if (this.queues.get(userId) === tail) this.queues.delete(userId);
-    });
-    return run;
   }
 }
 

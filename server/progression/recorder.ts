@@ -3,6 +3,7 @@
 // badges it earned, once each. The rooms never wait for this, and a store fault stays here.
 import { serverEvents as ev, type GuestBadgesPayload, type XpAwardedPayload } from '../../protocol/events';
 import type { RoomEvents } from '../rooms/roomEvents';
+import { KeyedTurns } from '../keyedTurns';
 import type { GameRow, ProgressStore } from '../store/types';
 import { accountBadges, singleGameBadges } from './badges';
 import { type PlayedGame, playedGames } from './playedGames';
@@ -19,7 +20,7 @@ export interface ProgressionDeps {
 
 export class ProgressRecorder {
   /** One award at a time per account: each builds on the totals the last one left. */
-  private readonly chains = new Map<number, Promise<void>>();
+  private readonly turns = new KeyedTurns<number>();
   private readonly pending = new Set<Promise<void>>();
 
   constructor(private readonly deps: ProgressionDeps) {}
@@ -42,7 +43,9 @@ export class ProgressRecorder {
   private record(games: PlayedGame[]): void {
     for (const g of games) {
       const job =
-        g.userId === null ? this.guard(() => this.guest(g)) : this.inTurn(g.userId, () => this.award(g as PlayedGame & { userId: number }));
+        g.userId === null
+          ? this.guard(() => this.guest(g))
+          : this.turns.run(g.userId, () => this.guard(() => this.award(g as PlayedGame & { userId: number })));
       this.pending.add(job);
       void job.finally(() => this.pending.delete(job));
     }
@@ -50,15 +53,6 @@ export class ProgressRecorder {
 
   private guard(work: () => Promise<void>): Promise<void> {
     return work().catch((e: unknown) => this.deps.log('progression: recording a game failed', e));
-  }
-
-  private inTurn(userId: number, work: () => Promise<void>): Promise<void> {
-    const next = (this.chains.get(userId) ?? Promise.resolve()).then(() => this.guard(work));
-    this.chains.set(userId, next);
-    void next.then(() => {
-      if (this.chains.get(userId) === next) this.chains.delete(userId);
-    });
-    return next;
   }
 
   private async award(g: PlayedGame & { userId: number }): Promise<void> {

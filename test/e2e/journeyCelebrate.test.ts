@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Catalogue } from '../../tools/levels/catalogue';
 import { openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
-import { allTips, seedOnce } from '../support/journeyMapPage';
+import { seedPastTips } from '../support/journeyMapPage';
 import { pathFor, realCatalogue, swipeCells, targetsOf, waitBoardSettled } from '../support/journeyCatalogue';
 
 const files = useBrowser();
@@ -22,13 +22,11 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 /** A player who has solved `done` and seen every tip, with level `open` stored as open. */
 async function openLevel(lang: 'fa' | 'en', done: number[], open: number): Promise<Page> {
   const context = await files.context({ viewport });
-  const seed: Record<string, string> = {
+  await seedPastTips(context, {
     uiLang: lang,
     qm_completed: JSON.stringify(Object.fromEntries(done.map((id) => [String(id), true]))),
     qm_active_level: String(open),
-    qm_tutorial: JSON.stringify(allTips),
-  };
-  await seedOnce(context, seed);
+  });
   const page = await openPage(context, '/journey/');
   await page.waitForSelector('#view-game.active');
   await waitBoardSettled(page); // a swipe over cells still popping in misses them

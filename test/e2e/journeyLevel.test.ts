@@ -4,26 +4,18 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
-import {
-  findPath,
-  realCatalogue as builtCatalogue,
-  swipeCells as swipePath,
-  targetsOf as levelTargets,
-  waitBoardSettled,
-} from '../support/journeyCatalogue';
-import { allTips, seedOnce } from '../support/journeyMapPage';
+import { findPath, realCatalogue, swipeCells, targetsOf, waitBoardSettled } from '../support/journeyCatalogue';
+import { seedPastTips } from '../support/journeyMapPage';
 
 const files = useBrowser();
-const catalogue = builtCatalogue();
+const catalogue = realCatalogue();
 const level = (id: number) => catalogue.levels.find((l) => l.id === id)!;
 
 const fa = (n: number) => String(n).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
 async function seeded(storage: Record<string, string>, viewport = { width: 390, height: 844 }): Promise<BrowserContext> {
   const context = await files.context({ viewport });
-  // a player past the mascot's tips, so no tip stands over the board
-  const items = { qm_tutorial: JSON.stringify(allTips), ...storage };
-  await seedOnce(context, items);
+  await seedPastTips(context, storage);
   return context;
 }
 
@@ -37,7 +29,7 @@ async function swipeWord(page: Page, id: number, word: string): Promise<void> {
   const l = level(id);
   const path = findPath(l.board, l.size, word);
   if (!path) throw new Error(`${word} is not on level ${id}'s board`);
-  await swipePath(page, path);
+  await swipeCells(page, path);
 }
 
 const rowClasses = (page: Page) => page.$$eval('#levelWordFrames .letter-frames', (rows) => rows.map((r) => r.className));
@@ -46,7 +38,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 describe('a level on the journey page', () => {
   it('swipes level 1 to its end, pays the reward once, and goes on to level 2', async () => {
     const l1 = level(1);
-    const targets = levelTargets(l1);
+    const targets = targetsOf(l1);
     const page = await openLevel({ qm_active_level: '1' });
     expect(await page.textContent('#levelProgress')).toBe(`${fa(0)}/${fa(targets.length)}`);
     // a beginner world shows every word's first letter
@@ -87,13 +79,13 @@ describe('a level on the journey page', () => {
     await page.waitForFunction(() => localStorage.getItem('qm_active_level') === '2');
     await page.waitForSelector('#levelCompleteModal', { state: 'hidden' });
     await waitBoardSettled(page);
-    expect(await page.textContent('#levelProgress')).toBe(`${fa(0)}/${fa(levelTargets(level(2)).length)}`);
+    expect(await page.textContent('#levelProgress')).toBe(`${fa(0)}/${fa(targetsOf(level(2)).length)}`);
     expect(await page.textContent('#roundIndicator')).toBe(`مرحله ${fa(2)}/${fa(15)}`);
     expect(pageErrors(page)).toEqual([]);
   });
 
   it('keeps a partly found level over a reload, and calls a second swipe of a found word a repeat', async () => {
-    const targets = levelTargets(level(3));
+    const targets = targetsOf(level(3));
     const page = await openLevel({ uiLang: 'en', qm_active_level: '3', qm_completed: JSON.stringify({ 1: true, 2: true }) });
     // an English player's level is Persian, and the stored choice stays English
     expect(await page.getAttribute('html', 'lang')).toBe('fa');
@@ -125,7 +117,7 @@ describe('a level on the journey page', () => {
   it('opens a finished level solved, with the already-done modal', async () => {
     const page = await openLevel({ qm_active_level: '1', qm_completed: JSON.stringify({ 1: true }), qm_coins: '10' });
     await page.waitForSelector('#levelAlreadyDoneModal.open');
-    const targets = levelTargets(level(1));
+    const targets = targetsOf(level(1));
     expect(await rowClasses(page)).toEqual(targets.map(() => 'letter-frames found-word'));
     await page.screenshot({ path: `${shotsDir}/journey-level-already-done-fa.png` });
     await page.click('#btnAlreadyDoneContinue');

@@ -3,13 +3,13 @@
 import type { BrowserContext } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, pageErrors, useBrowser } from '../support/harness';
-import { allTips, seedOnce } from '../support/journeyMapPage';
+import { seedPastTips } from '../support/journeyMapPage';
 
 const files = useBrowser();
 
 async function seeded(items: Record<string, string>): Promise<BrowserContext> {
   const context = await files.context();
-  await seedOnce(context, { qm_tutorial: JSON.stringify(allTips), ...items }); // past the mascot's tips, which take every press
+  await seedPastTips(context, items);
   return context;
 }
 

@@ -8,14 +8,8 @@ import { describe, expect, it } from 'vitest';
 import { emptyProgress, type JourneyProgress, progressEndpoint } from '../../protocol/journey';
 import { call } from '../support/accounts';
 import { baseURL, openPage, pageErrors, shotsDir, useBrowser } from '../support/harness';
-import {
-  findPath,
-  realCatalogue as builtCatalogue,
-  swipeCells as swipePath,
-  targetsOf as levelTargets,
-  waitBoardSettled,
-} from '../support/journeyCatalogue';
-import { allTips, seedOnce } from '../support/journeyMapPage';
+import { findPath, realCatalogue, swipeCells, targetsOf, waitBoardSettled } from '../support/journeyCatalogue';
+import { seedPastTips } from '../support/journeyMapPage';
 import { seedAccount } from '../support/seedAccounts';
 
 const files = useBrowser();
@@ -23,7 +17,7 @@ const files = useBrowser();
 /** A context whose storage holds `items` on its first page load only. */
 async function seeded(items: Record<string, string>): Promise<BrowserContext> {
   const context = await files.context();
-  await seedOnce(context, { qm_tutorial: JSON.stringify(allTips), ...items }); // past the mascot's tips, which take every press
+  await seedPastTips(context, items);
   return context;
 }
 
@@ -41,13 +35,13 @@ async function waitFor<T>(read: () => Promise<T>, test: (v: T) => boolean, ms = 
 const coinCount = (page: Page) => page.textContent('#levelsCoinCount');
 const fa = (n: number) => String(n).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 
-const level1 = builtCatalogue().levels.find((l) => l.id === 1)!;
+const level1 = realCatalogue().levels.find((l) => l.id === 1)!;
 const onBoard = (w: string) => findPath(level1.board, level1.size, w);
 
 async function swipe(page: Page, word: string): Promise<void> {
   const path = onBoard(word);
   if (!path) throw new Error(`${word} is not on level 1's board`);
-  await swipePath(page, path);
+  await swipeCells(page, path);
 }
 
 /** The page hidden (another tab, the phone's home screen) or shown again. */
@@ -123,7 +117,7 @@ describe('journey progress across browsers', () => {
 
   it('pushes what level play changes: 1.5 s after a word, at once on hiding, after coming back online', async () => {
     const player = await seedAccount({ prefix: 'jl' });
-    const targets = levelTargets(level1);
+    const targets = targetsOf(level1);
     const [bonusA, bonusB] = level1.bonusDisplayWords.filter((w) => onBoard(w) && !targets.includes(w));
     const pay = (w: string) => Math.max(1, [...w].length - 2);
     const context = await seeded({ zv_token: player.token, qm_active_level: '1' });

@@ -14,6 +14,10 @@ export async function seedOnce(context: BrowserContext, items: Record<string, st
 }
 
 export const allTips = ['journey_intro', 'journey_world', 'level_intro', 'lvl1_demo', 'lvl2_demo', 'lvl2_hint', 'lvl2_price'];
+
+/** `seedOnce` for a player past every mascot tip: a tip on screen takes every press. */
+export const seedPastTips = (context: BrowserContext, items: Record<string, string>): Promise<void> =>
+  seedOnce(context, { qm_tutorial: JSON.stringify(allTips), ...items });
 export const worldNavHz = 370;
 
 export interface JourneySeed {
@@ -46,16 +50,11 @@ export async function openJourney(context: BrowserContext, seed: JourneySeed = {
   await context.route('**/journey/runtime.js', (r) => r.fulfill({ body: runtime, contentType: 'application/javascript' }));
   await context.addInitScript(recordTones);
   const done = Object.fromEntries((seed.completed ?? []).map((id) => [String(id), true]));
-  await context.addInitScript(
-    ([lang, completed, tips]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('uiLang', lang);
-      localStorage.setItem('qm_completed', completed);
-      if (tips) localStorage.setItem('qm_tutorial', tips);
-    },
-    [seed.lang ?? 'fa', JSON.stringify(done), seed.tips ? JSON.stringify(seed.tips) : ''] as const,
-  );
+  await seedOnce(context, {
+    uiLang: seed.lang ?? 'fa',
+    qm_completed: JSON.stringify(done),
+    ...(seed.tips ? { qm_tutorial: JSON.stringify(seed.tips) } : {}),
+  });
   return openPage(context, '/journey/');
 }
 
